@@ -1,0 +1,150 @@
+// The demo back-end's memory: what the fake server knows. Reset between tests.
+import { HttpResponse } from 'msw'
+import { config } from '@/config'
+
+export interface DemoUser {
+  id: number
+  user_id: number
+  phone: string
+  realname: string
+  avatarUrl: string
+  unionid: string
+  openid?: string
+  apple_openid?: string
+  alltype: number
+  province: string
+  city: string
+  district: string
+  town: string
+  village: string
+  province_text: string
+  city_text: string
+  district_text: string
+  town_text: string
+  village_text: string
+  company_name: string
+  company_short_name: string
+  [k: string]: unknown
+}
+
+export interface ReceivedCall {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+interface State {
+  users: DemoUser[]
+  /** access token -> user id */
+  tokens: Map<string, number>
+  received: ReceivedCall[]
+  seq: number
+  /** Free-form tables each handler file keeps its own records in. */
+  tables: Map<string, unknown[]>
+}
+
+function fresh(): State {
+  return { users: [demoUser()], tokens: new Map(), received: [], seq: 1000, tables: new Map() }
+}
+
+export function demoUser(): DemoUser {
+  return {
+    id: 1,
+    user_id: 1,
+    phone: '13812345678',
+    realname: '张三丰',
+    avatarUrl: '',
+    unionid: '',
+    alltype: 1,
+    province: '440000000000',
+    city: '440100000000',
+    district: '440106000000',
+    town: '440106001000',
+    village: '440106001001',
+    province_text: '广东省',
+    city_text: '广州市',
+    district_text: '天河区',
+    town_text: '五山街道',
+    village_text: '五山社区',
+    company_name: '示范防控服务有限公司',
+    company_short_name: '示范防控',
+  }
+}
+
+export const db: State = fresh()
+
+export function resetDemo(): void {
+  Object.assign(db, fresh())
+}
+
+export function nextId(): number {
+  return ++db.seq
+}
+
+export function table<T>(name: string): T[] {
+  let t = db.tables.get(name)
+  if (!t) {
+    t = []
+    db.tables.set(name, t)
+  }
+  return t as T[]
+}
+
+export const ok = (data: unknown = [], message = '操作成功') => HttpResponse.json({ code: 1, message, data })
+export const fail = (message: string, code = 0, data: unknown = []) => HttpResponse.json({ code, message, data })
+export const notSignedIn = () => HttpResponse.json({ code: 401, message: '登录已过期，请重新登录', data: [] })
+
+/** Base of the main server's routes, e.g. api('/api/user/info'). */
+export const api = (path: string) => `${config.HTTP_REQUEST_URL}${path}`
+export const news = (path: string) => `${config.NEWS_HOST}${path}`
+
+export function issueToken(user: DemoUser): { token_type: string; access_token: string; expires_in: number } {
+  const access_token = `demo-${user.id}-${Math.random().toString(36).slice(2, 10)}`
+  db.tokens.set(access_token, user.id)
+  return { token_type: 'Bearer', access_token, expires_in: 7200 }
+}
+
+/** The signed-in user of a request, from its Authorization header. */
+export function userOf(request: Request): DemoUser | undefined {
+  const auth = request.headers.get('authorization') ?? ''
+  const m = /^Bearer (.+)$/.exec(auth)
+  if (!m) return undefined
+  const id = db.tokens.get(m[1])
+  return db.users.find((u) => u.id === id)
+}
+
+/** Reads a request's fields (JSON body, form body, or query) and records the call. */
+export async function fields(request: Request): Promise<Record<string, unknown>> {
+  const url = new URL(request.url)
+  const query = Object.fromEntries(url.searchParams)
+  let body: Record<string, unknown> = {}
+  const type = request.headers.get('content-type') ?? ''
+  if (request.method !== 'GET') {
+    if (type.includes('multipart/form-data')) {
+      const fd = await request.clone().formData()
+      for (const [k, v] of fd.entries()) body[k] = typeof v === 'string' ? v : v
+    } else {
+      const text = await request.clone().text()
+      try {
+        body = text ? JSON.parse(text) : {}
+      } catch {
+        body = Object.fromEntries(new URLSearchParams(text))
+      }
+    }
+  }
+  db.received.push({
+    method: request.method,
+    path: url.pathname.replace(new URL(config.HTTP_REQUEST_URL).pathname, ''),
+    query,
+    body,
+    headers: Object.fromEntries(request.headers.entries()),
+  })
+  return { ...query, ...body }
+}
+
+/** What the demo server received for one path, oldest first. */
+export function receivedAt(path: string): ReceivedCall[] {
+  return db.received.filter((c) => c.path === path)
+}

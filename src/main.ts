@@ -1,0 +1,36 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { setHost } from './platform'
+import { createBrowserHost } from './platform/browser'
+import { frameElement, frameSize } from './platform/browser/dom'
+import { attachBrowserHistory } from './platform/router/history'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
+import { DEMO } from './config'
+import { installServices, startApp } from './app/startup'
+import './static/styles/app.css'
+
+async function main() {
+  setHost(createBrowserHost())
+  if (DEMO) {
+    const { startDemoWorker } = await import('./demo/browser')
+    await startDemoWorker()
+    // A handle for the end-to-end tests, in demo mode only.
+    ;(window as unknown as { __app?: unknown }).__app = { buildUrl, navigateTo, navigateBack, getCurrentPages }
+  }
+  const frame = frameElement()
+  const fit = () => frame.style.setProperty('--rpx', `${frameSize().width / 750}px`)
+  fit()
+  window.addEventListener('resize', fit)
+  const mount = document.createElement('div')
+  mount.id = 'app'
+  frame.appendChild(mount)
+  attachBrowserHistory()
+  const app = createApp(App)
+  app.use(createPinia())
+  installServices(app)
+  app.mount(mount)
+  await startApp()
+}
+
+void main()

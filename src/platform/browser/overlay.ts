@@ -1,0 +1,87 @@
+import type { OverlayItem, OverlayService, OverlayView, OverlayViewOptions } from '../types'
+import { h, hostLayer } from './dom'
+
+/** Native overlay views as absolutely placed DOM boxes in screen pixels, above all pages. */
+export function createDomOverlay(): OverlayService {
+  const views: DomView[] = []
+
+  class DomView implements OverlayView {
+    readonly el: HTMLDivElement
+    private handler?: (p: { x: number; y: number }) => void
+    private shown = false
+    constructor(readonly opts: OverlayViewOptions) {
+      const p = opts.position
+      this.el = h('div', {
+        class: 'host-overlay-view',
+        style: `position:absolute;left:${p.left}px;top:${p.top}px;width:${p.width}px;height:${p.height}px;background:${opts.background ?? 'transparent'};pointer-events:auto;display:none;`,
+        attrs: { 'data-overlay-id': opts.id },
+      })
+      this.el.addEventListener('click', (ev) => {
+        if (!this.handler) return
+        const frame = hostLayer('overlay', 1500000).getBoundingClientRect()
+        this.handler({ x: ev.clientX - frame.left, y: ev.clientY - frame.top })
+      })
+      if (opts.items) this.draw(opts.items)
+      hostLayer('overlay', 1500000).appendChild(this.el)
+      views.push(this)
+    }
+    get id() {
+      return this.opts.id
+    }
+    get visible() {
+      return this.shown
+    }
+    draw(items: OverlayItem[]) {
+      const origin = this.opts.position
+      for (const it of items) {
+        const p = it.position
+        const style = `position:absolute;left:${p.left - origin.left}px;top:${p.top - origin.top}px;width:${p.width}px;height:${p.height}px;box-sizing:border-box;`
+        if (it.tag === 'rect') {
+          this.el.appendChild(
+            h('div', {
+              class: 'host-overlay-rect',
+              style: `${style}background:${it.color ?? 'transparent'};border-radius:${it.radius ?? 0}px;${it.borderWidth ? `border:${it.borderWidth}px solid ${it.borderColor ?? '#000'};` : ''}`,
+              attrs: it.id ? { 'data-id': it.id } : {},
+            }),
+          )
+        } else if (it.tag === 'img') {
+          const img = h('img', { class: 'host-overlay-img', style, attrs: it.id ? { 'data-id': it.id } : {} })
+          img.src = it.src
+          img.alt = ''
+          this.el.appendChild(img)
+        } else {
+          this.el.appendChild(
+            h('div', {
+              class: 'host-overlay-text',
+              text: it.text,
+              style: `${style}font-size:${it.size ?? 14}px;color:${it.color ?? '#000'};text-align:${it.align ?? 'left'};font-weight:${it.weight ?? 'normal'};white-space:${it.wrap ? 'normal' : 'nowrap'};overflow:hidden;line-height:${it.wrap ? 1.5 : p.height + 'px'};`,
+              attrs: it.id ? { 'data-id': it.id } : {},
+            }),
+          )
+        }
+      }
+    }
+    show() {
+      this.shown = true
+      this.el.style.display = 'block'
+    }
+    hide() {
+      this.shown = false
+      this.el.style.display = 'none'
+    }
+    close() {
+      this.hide()
+      this.el.remove()
+      const i = views.indexOf(this)
+      if (i >= 0) views.splice(i, 1)
+    }
+    onClick(handler: (p: { x: number; y: number }) => void) {
+      this.handler = handler
+    }
+  }
+
+  return {
+    create: (opts) => new DomView(opts),
+    list: () => views.slice(),
+  }
+}

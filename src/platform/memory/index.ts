@@ -1,0 +1,321 @@
+import {
+  HostError,
+  type Host,
+  type LocationFix,
+  type ModalOptions,
+  type OverlayService,
+  type PermissionState,
+  type PluginScanResult,
+  type ProfileName,
+  type ScanResult,
+  type ShareOptions,
+  type SystemInfo,
+  type ToastOptions,
+  type WechatProfile,
+} from '../types'
+import { systemInfoFor, type ProfileOverrides } from '../profile'
+import { createFetchNet } from '../browser/net'
+import { createMemoryStorage } from './storage'
+import { createMemoryOverlay } from './overlay'
+
+export interface HostCall {
+  service: string
+  method: string
+  args: unknown[]
+}
+
+type Answer<T> = T | HostError | (() => T | HostError | Promise<T>)
+
+/** What a test can set before or while the app runs. */
+export interface HostScript {
+  /** Answers every request and upload; default: 404. */
+  fetch: (req: Request) => Promise<Response> | Response
+  permissions: Record<string, PermissionState>
+  notificationsOn: boolean
+  iosNotificationTypes: number | undefined
+  /** Answers to modal dialogs, in order; when empty a modal waits for `host.answerModal`. */
+  modalAnswers: boolean[]
+  scanResults: Answer<ScanResult>[]
+  pluginScanResults: Answer<PluginScanResult>[]
+  /** Files handed out by chooseImage, in order; each entry one pick. */
+  picks: Answer<Blob[]>[]
+  /** Answer to the next one-shot fixes, in order; when empty the last watch fix (or a rejection). */
+  fixes: Answer<LocationFix>[]
+  wechat: WechatProfile | HostError
+  wechatCode: string | HostError
+  apple: { openid: string } | HostError
+  clientId: string
+  share: HostError | undefined
+}
+
+export interface MemoryHost extends Host {
+  readonly calls: HostCall[]
+  readonly script: HostScript
+  readonly toasts: ToastOptions[]
+  readonly modals: ModalOptions[]
+  readonly shares: ShareOptions[]
+  readonly opened: string[]
+  info: SystemInfo
+  /** Answer the oldest open modal. */
+  answerModal(confirm: boolean): void
+  /** Deliver one watch fix, as the native service would every interval. */
+  emitFix(fix: LocationFix): void
+  emitWatchError(err: HostError): void
+  foreground(): void
+  background(): void
+  loadingShown: boolean
+  calledWith(service: string, method: string): unknown[][]
+}
+
+function answer<T>(queue: Answer<T>[], fallback: () => T | Promise<T>): Promise<T> {
+  const next = queue.shift()
+  if (next === undefined) return Promise.resolve().then(fallback)
+  if (next instanceof HostError) return Promise.reject(next)
+  if (typeof next === 'function') {
+    return Promise.resolve((next as () => T | HostError | Promise<T>)()).then((v) => {
+      if (v instanceof HostError) throw v
+      return v
+    })
+  }
+  return Promise.resolve(next)
+}
+
+/** A host in memory: every call recorded, every answer scriptable. For tests. */
+export function createMemoryHost(profile: ProfileName = 'android', overrides: ProfileOverrides = {}): MemoryHost {
+  const calls: HostCall[] = []
+  const rec = (service: string, method: string, args: unknown[]) => calls.push({ service, method, args })
+  const files = new Map<string, Blob>()
+  let fileSeq = 0
+  const script: HostScript = {
+    fetch: () => new Response('not found', { status: 404 }),
+    permissions: {},
+    notificationsOn: true,
+    iosNotificationTypes: 7,
+    modalAnswers: [],
+    scanResults: [],
+    pluginScanResults: [],
+    picks: [],
+    fixes: [],
+    wechat: new HostError('login:fail 当前环境不支持', 'unavailable'),
+    wechatCode: new HostError('login:fail 当前环境不支持', 'unavailable'),
+    apple: new HostError('login:fail 当前环境不支持', 'unavailable'),
+    clientId: 'test-cid',
+    share: undefined,
+  }
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const shares: ShareOptions[] = []
+  const opened: string[] = []
+  const pendingModals: ((c: boolean) => void)[] = []
+  const fg: (() => void)[] = []
+  const bg: (() => void)[] = []
+  let watch: { onFix: (f: LocationFix) => void; onError: (e: HostError) => void } | undefined
+  let lastFix: LocationFix | undefined
+  const storage = createMemoryStorage()
+  const overlay: OverlayService = createMemoryOverlay()
+
+  const registerFile = (blob: Blob, name?: string) => {
+    const path = `mem://file/${++fileSeq}/${name ?? (blob as File).name ?? 'image.jpg'}`
+    files.set(path, blob)
+    return path
+  }
+
+  const fetchFn: typeof fetch = (input, init) => {
+    const req = new Request(input as RequestInfo, init)
+    const signal = init?.signal
+    return new Promise<Response>((resolve, reject) => {
+      const onAbort = () => reject(new DOMException('aborted', 'AbortError'))
+      if (signal?.aborted) return onAbort()
+      signal?.addEventListener('abort', onAbort)
+      Promise.resolve()
+        .then(() => script.fetch(req))
+        .then(resolve, reject)
+    })
+  }
+
+  const h: MemoryHost = {
+    profile,
+    calls,
+    script,
+    toasts,
+    modals,
+    shares,
+    opened,
+    info: systemInfoFor(profile, overrides),
+    loadingShown: false,
+    device: {
+      getSystemInfoSync: () => ({ ...h.info, safeAreaInsets: { ...h.info.safeAreaInsets } }),
+      vibrateShort: () => rec('device', 'vibrateShort', []),
+      makePhoneCall: async (n) => void rec('device', 'makePhoneCall', [n]),
+      setClipboardData: async (t) => void rec('device', 'setClipboardData', [t]),
+      setNavigationBarColor: (o) => rec('device', 'setNavigationBarColor', [o]),
+      openURL: (u) => {
+        rec('device', 'openURL', [u])
+        opened.push(u)
+      },
+    },
+    storage,
+    net: createFetchNet({ fileOf: (p) => files.get(p) }, fetchFn),
+    ui: {
+      async showToast(o) {
+        rec('ui', 'showToast', [o])
+        toasts.push(o)
+      },
+      hideToast: () => rec('ui', 'hideToast', []),
+      async showLoading(o) {
+        rec('ui', 'showLoading', [o])
+        h.loadingShown = true
+      },
+      hideLoading: () => {
+        rec('ui', 'hideLoading', [])
+        h.loadingShown = false
+      },
+      showModal(o) {
+        rec('ui', 'showModal', [o])
+        modals.push(o)
+        const a = script.modalAnswers.shift()
+        if (a !== undefined) return Promise.resolve({ confirm: a, cancel: !a })
+        return new Promise((resolve) => pendingModals.push((c) => resolve({ confirm: c, cancel: !c })))
+      },
+      async showActionSheet(o) {
+        rec('ui', 'showActionSheet', [o])
+        return { tapIndex: 0 }
+      },
+    },
+    media: {
+      registerFile,
+      fileOf: (p) => files.get(p),
+      async chooseImage(o) {
+        rec('media', 'chooseImage', [o])
+        const blobs = await answer(script.picks, () => {
+          throw new HostError('chooseImage:fail cancel')
+        })
+        const tempFiles = blobs.slice(0, o.count).map((b) => ({ path: registerFile(b), size: b.size, name: (b as File).name }))
+        return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+      },
+      async getImageInfo(src) {
+        rec('media', 'getImageInfo', [src])
+        return { width: 800, height: 600, path: src }
+      },
+      previewImage: (o) => rec('media', 'previewImage', [o]),
+      saveImageToPhotosAlbum: async (p) => void rec('media', 'saveImageToPhotosAlbum', [p]),
+    },
+    scanner: {
+      scanCode(o) {
+        rec('scanner', 'scanCode', [o])
+        return answer(script.scanResults, () => {
+          throw new HostError('scanCode:fail cancel')
+        })
+      },
+      pluginScan(o) {
+        rec('scanner', 'pluginScan', [o])
+        return answer(script.pluginScanResults, () => ({ resp_message: 'cancel' }))
+      },
+    },
+    overlay,
+    native: {
+      async checkPermission(name) {
+        rec('native', 'checkPermission', [name])
+        return script.permissions[name] ?? script.permissions[name.replace('android.permission.', '')] ?? 1
+      },
+      async requestPermissions(names) {
+        rec('native', 'requestPermissions', [names])
+        return names.filter((n) => (script.permissions[n] ?? 1) !== -1)
+      },
+      async notificationsEnabled() {
+        rec('native', 'notificationsEnabled', [])
+        return script.notificationsOn
+      },
+      iosNotificationTypes: () => script.iosNotificationTypes,
+      openAndroidSettings: (o) => rec('native', 'openAndroidSettings', [o]),
+      packageName: () => 'com.ruvuvuvo.app',
+      isIgnoringBatteryOptimizations: () => true,
+      requestIgnoreBatteryOptimizations: () => rec('native', 'requestIgnoreBatteryOptimizations', []),
+      isLocationServiceEnabled: () => true,
+      openLocationSettings: () => rec('native', 'openLocationSettings', []),
+      quit: () => rec('native', 'quit', []),
+    },
+    location: {
+      getLocation(o) {
+        rec('location', 'getLocation', [o])
+        return answer(script.fixes, () => {
+          if (lastFix) return lastFix
+          throw new HostError('getLocation:fail no fix')
+        })
+      },
+      startWatch(o, onFix, onError) {
+        rec('location', 'startWatch', [o])
+        watch = { onFix, onError }
+      },
+      stopWatch() {
+        rec('location', 'stopWatch', [])
+        watch = undefined
+      },
+      get watching() {
+        return watch !== undefined
+      },
+    },
+    auth: {
+      async wechatLogin() {
+        rec('auth', 'wechatLogin', [])
+        if (script.wechat instanceof HostError) throw script.wechat
+        return script.wechat
+      },
+      async wechatCode() {
+        rec('auth', 'wechatCode', [])
+        if (script.wechatCode instanceof HostError) throw script.wechatCode
+        return script.wechatCode
+      },
+      async appleLogin() {
+        rec('auth', 'appleLogin', [])
+        if (script.apple instanceof HostError) throw script.apple
+        return script.apple
+      },
+    },
+    share: {
+      async share(o) {
+        rec('share', 'share', [o])
+        if (script.share) throw script.share
+        shares.push(o)
+      },
+      async launchMiniProgram(o) {
+        rec('share', 'launchMiniProgram', [o])
+      },
+    },
+    update: {
+      install: async (p) => void rec('update', 'install', [p]),
+      openAppStore: (id) => rec('update', 'openAppStore', [id]),
+      restart: () => rec('update', 'restart', []),
+    },
+    push: {
+      async getClientId() {
+        rec('push', 'getClientId', [])
+        return script.clientId
+      },
+    },
+    app: {
+      onForeground(fn) {
+        fg.push(fn)
+        return () => fg.splice(fg.indexOf(fn), 1)
+      },
+      onBackground(fn) {
+        bg.push(fn)
+        return () => bg.splice(bg.indexOf(fn), 1)
+      },
+    },
+    answerModal(confirm) {
+      pendingModals.shift()?.(confirm)
+    },
+    emitFix(fix) {
+      lastFix = fix
+      watch?.onFix(fix)
+    },
+    emitWatchError(err) {
+      watch?.onError(err)
+    },
+    foreground: () => fg.slice().forEach((f) => f()),
+    background: () => bg.slice().forEach((f) => f()),
+    calledWith: (service, method) => calls.filter((c) => c.service === service && c.method === method).map((c) => c.args),
+  }
+  return h
+}

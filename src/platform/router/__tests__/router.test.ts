@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestApp } from '@/test/harness'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, redirectTo, reLaunch, routes, subPackages, mainPages, routeRecord, ENTRY_ROUTE, setPlaceholder, onLoad, onShow, onHide, onUnload, onReady } from '@/platform/router'
+
+describe('page table', () => {
+  it('holds 84 routes: 9 main pages and 75 in ten subpackages', () => {
+    expect(routes).toHaveLength(84)
+    expect(mainPages).toHaveLength(9)
+    expect(subPackages).toHaveLength(10)
+    expect(subPackages.reduce((n, s) => n + s.pages.length, 0)).toBe(75)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(84)
+  })
+
+  it('gives pull-down refresh to the entry page only, and marks it as the quit page', () => {
+    expect(routes.filter((r) => r.style.enablePullDownRefresh).map((r) => r.route)).toEqual([ENTRY_ROUTE])
+    expect(routeRecord(ENTRY_ROUTE)?.meta.isQuit).toBe(true)
+    expect(ENTRY_ROUTE).toBe('/pages/index/index')
+  })
+
+  it('knows the package sizes', () => {
+    expect(Object.fromEntries(subPackages.map((s) => [s.root, s.pages.length]))).toEqual({
+      package_msg: 2, package_article: 2, package_project: 20, package_qmfk: 7, package_ssp: 8,
+      package_ydc: 4, package_yfk: 4, package_ypx: 4, package_ggjc: 8, package_member: 16,
+    })
+    expect(routeRecord('/package_member/certificate/livePusher/livePusher')?.meta.isNVue).toBe(true)
+  })
+})
+
+describe('route builder', () => {
+  it.each([
+    ['A&B #1 =%'],
+    ['100%'],
+    ['a=b&c=d'],
+    ['张三 🐜'],
+    ['?x#y'],
+    ['+plus+'],
+  ])('carries %j through unchanged', (v) => {
+    const url = buildUrl('/package_msg/list/list', { name: v, id: 3 })
+    expect(parseUrl(url)).toEqual({ route: '/package_msg/list/list', query: { name: v, id: '3' } })
+  })
+
+  it('leaves out absent values and keeps empty ones', () => {
+    expect(buildUrl('/a/b', { x: undefined, y: null, z: '' })).toBe('/a/b?z=')
+  })
+
+  it('keeps a malformed escape as it came', () => {
+    expect(parseUrl('/a/b?x=%E0%A4%A').query.x).toBe('%E0%A4%A')
+  })
+})
+
+describe('page stack', () => {
+  const log: string[] = []
+  const Probe = defineComponent({
+    setup() {
+      onLoad((q) => log.push(`load ${JSON.stringify(q)}`))
+      onShow(() => log.push('show'))
+      onReady(() => log.push('ready'))
+      onHide(() => log.push('hide'))
+      onUnload(() => log.push('unload'))
+      return () => h('div', { class: 'probe' }, 'probe')
+    },
+  })
+
+  it('opens pages, delivers the query decoded once and runs the lifecycle in order', async () => {
+    setPlaceholder(async () => ({ default: Probe }))
+    log.length = 0
+    const app = await createTestApp()
+    await app.open('/package_msg/list/list')
+    await app.push(buildUrl('/package_msg/detail/detail', { name: 'A&B #1 =%' }))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['package_msg/list/list', 'package_msg/detail/detail'])
+    expect(getCurrentPages()[1].options).toEqual({ name: 'A&B #1 =%' })
+    await navigateBack()
+    await app.flush()
+    expect(log).toEqual(['load {}', 'show', 'ready', 'hide', 'load {"name":"A&B #1 =%"}', 'show', 'ready', 'hide', 'unload', 'show'])
+    app.unmount()
+  })
+
+  it('keeps pages below the top alive and hidden; redirect replaces, relaunch clears', async () => {
+    setPlaceholder(async () => ({ default: Probe }))
+    const app = await createTestApp()
+    await app.open('/package_msg/list/list')
+    await app.push('/package_msg/detail/detail')
+    expect(app.wrapper.findAll('.page-frame')).toHaveLength(2)
+    expect((app.wrapper.findAll('.page-frame')[0].element as HTMLElement).style.display).toBe('none')
+    await redirectTo({ url: '/package_article/detail/detail' })
+    await app.flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['package_msg/list/list', 'package_article/detail/detail'])
+    await reLaunch({ url: '/pages/news/news' })
+    await app.flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/news/news'])
+    await expect(navigateBack()).rejects.toThrow(/first page/)
+    await expect(navigateTo({ url: '/nowhere/x/x' })).rejects.toThrow(/not found/)
+    app.unmount()
+  })
+
+  it('clamps a back of more pages than there are to the first page', async () => {
+    setPlaceholder(async () => ({ default: Probe }))
+    const app = await createTestApp()
+    await app.open('/package_msg/list/list')
+    await app.push('/package_msg/detail/detail')
+    await app.push('/package_article/detail/detail')
+    await navigateBack({ delta: 5 })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['package_msg/list/list'])
+    app.unmount()
+  })
+})

@@ -1,0 +1,5 @@
+export * from './pages'
+export * from './url'
+export * from './stack'
+export * from './lifecycle'
+export { usePageContext, type PageContext } from './context'
