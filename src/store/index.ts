@@ -37,7 +37,7 @@ export const useStore = defineStore('app', {
   state: initialState,
   actions: {
     commit(name: string, payload?: unknown) {
-      const s = this.$state as Record<string, unknown>
+      const s = this.$state as unknown as Record<string, unknown>
       if (typeof s[name] === 'number' && payload === undefined) s[name] = (s[name] as number) + 1
       else s[name] = payload
     },
