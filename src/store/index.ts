@@ -1,13 +1,45 @@
-// STUB — the state store is being built (owner: server-access work). The names are final:
-// pages use `useStore()` and its `state`, `commit(name, payload)` and `dispatch(name, payload)`.
+// The app's one reactive store: what pages hand to one another without a route.
+// Pages read `state`, `commit(mutation, payload?)` and `dispatch(action, arg?)`; watchers get new and old values.
 import { defineStore } from 'pinia'
+import { host } from '@/platform'
+import { user_api } from '@/common/api'
+
+/** The flags of the in-page global dialog. */
+export interface GlobalModal {
+  type_name: string
+  qmfkDataSuccess: boolean
+  bindWechatTips: boolean
+  redPackTips: boolean
+  surveyTips: boolean
+  redPackSuccess: boolean
+  projectAudit: boolean
+  total: string
+  isMinData: number | string
+  [k: string]: unknown
+}
+
+export interface InviteData {
+  scene?: string
+  path: string
+  [k: string]: unknown
+}
 
 export function initialState() {
   return {
     userInfo: {} as Record<string, any>, // eslint-disable-line @typescript-eslint/no-explicit-any
     formData: {} as Record<string, unknown>,
-    inviteData: null as null | { scene?: string; path: string; [k: string]: unknown },
-    globalModal: { type_name: '', qmfkDataSuccess: false, bindWechatTips: false, redPackTips: false, surveyTips: false, redPackSuccess: false, projectAudit: false, total: '', isMinData: '' } as Record<string, unknown>,
+    inviteData: null as null | InviteData,
+    globalModal: {
+      type_name: '',
+      qmfkDataSuccess: false,
+      bindWechatTips: false,
+      redPackTips: false,
+      surveyTips: false,
+      redPackSuccess: false,
+      projectAudit: false,
+      total: '',
+      isMinData: 0,
+    } as GlobalModal,
     env_update: {} as Record<string, unknown>,
     area_update: 0 as unknown,
     wx_uuid_update: '',
@@ -33,17 +65,135 @@ export function initialState() {
 
 export type StoreState = ReturnType<typeof initialState>
 
+/** Mutations that replace one field with their payload. */
+const SETTERS = {
+  userInfo: 'userInfo',
+  setFormData: 'formData',
+  inviteData: 'inviteData',
+  env_update: 'env_update',
+  area_update: 'area_update',
+  wx_uuid_update: 'wx_uuid_update',
+  certificate_avator_update: 'certificate_avator_update',
+} as const satisfies Record<string, keyof StoreState>
+
+/** Mutations that add 1 to a change counter; a payload is ignored. */
+const COUNTERS = {
+  project_update: 'project_update',
+  project_fkData_update: 'project_fkData_update',
+  project_jcData_update: 'project_jcData_update',
+  project_jlData_update: 'project_jlData_update',
+  project_pj_update: 'project_pj_update',
+  project_data_update: 'project_data_update',
+  msg_update: 'msg_update',
+  certificate_update: 'certificate_update',
+  qmfk_sc_update: 'qmfk_sc_update',
+  ssp_update: 'ssp_update',
+  ydc_update: 'ydc_update',
+  yfk_update: 'yfk_update',
+  ggjc_update: 'ggjc_update',
+  group_update: 'group_update',
+  px_update: 'px_update',
+  redpackUpdate: 'redpack_update',
+} as const satisfies Record<string, keyof StoreState>
+
+export type SetterMutation = keyof typeof SETTERS
+export type CounterMutation = keyof typeof COUNTERS
+export type MutationName = SetterMutation | CounterMutation | 'setModal'
+export type ActionName = 'getUserInfo' | 'getCid' | 'refreshToken'
+
+/** `setModal` payload: the flag named by `key` becomes `value`; other fields (`total`, ...) are stored beside it. */
+export interface SetModalPayload {
+  key: string
+  value?: unknown
+  [k: string]: unknown
+}
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 export const useStore = defineStore('app', {
   state: initialState,
+  getters: {
+    /** The state record itself, for `store.state.<field>` reads and watches. */
+    state: (s): StoreState => s as StoreState,
+  },
   actions: {
-    commit(name: string, payload?: unknown) {
+    /** Runs a mutation at once. Unknown names change nothing. */
+    commit(name: MutationName | (string & {}), payload?: unknown): void {
       const s = this.$state as unknown as Record<string, unknown>
-      if (typeof s[name] === 'number' && payload === undefined) s[name] = (s[name] as number) + 1
-      else s[name] = payload
+      if (hasOwn(COUNTERS, name)) {
+        const field = COUNTERS[name as CounterMutation]
+        s[field] = (Number(s[field]) || 0) + 1
+      } else if (hasOwn(SETTERS, name)) {
+        s[SETTERS[name as SetterMutation]] = payload
+      } else if (name === 'setModal') {
+        if (!payload || typeof payload !== 'object' || typeof (payload as SetModalPayload).key !== 'string') return
+        const { key, value, ...rest } = payload as SetModalPayload
+        Object.assign(this.globalModal, rest, { [key]: value })
+      }
     },
-    async dispatch(name: string, payload?: unknown): Promise<unknown> {
-      void name
-      return payload
+
+    /** Runs an action by name; resolves with its result. Unknown names resolve with nothing. */
+    dispatch(name: ActionName | (string & {}), payload?: unknown): Promise<unknown> {
+      switch (name) {
+        case 'getUserInfo':
+          return this.getUserInfo(payload)
+        case 'getCid':
+          return this.getCid(payload as Record<string, unknown> | undefined)
+        case 'refreshToken':
+          return this.refreshToken(payload as string)
+        default:
+          return Promise.resolve(undefined)
+      }
+    },
+
+    /**
+     * Loads the signed-in user's record. A given token record signs this request (sign-in runs
+     * this before it stores the new token); without one the stored token does.
+     */
+    async getUserInfo(token?: unknown): Promise<Record<string, unknown> | undefined> {
+      const res = await user_api.getUserInfo({ token })
+      const reply = res?.data
+      if (reply && reply.code === 1) {
+        host()
+          .storage.setStorage('userInfo', reply.data)
+          .catch(() => undefined)
+        this.commit('userInfo', reply.data)
+        return reply.data
+      }
+      return undefined
+    },
+
+    /** Registers the phone's push client id for a user, half a second after sign-in. */
+    async getCid(user?: Record<string, unknown>): Promise<void> {
+      await wait(500)
+      let cid = ''
+      try {
+        cid = (await host().push.getClientId()) || ''
+      } catch {
+        cid = ''
+      }
+      const u = user ?? {}
+      await user_api.getCid({
+        cid,
+        user_id: u.user_id,
+        phone: u.phone,
+        alltype: u.alltype,
+        province: u.province,
+        city: u.city,
+        district: u.district,
+        town: u.town,
+      })
+    },
+
+    /** Trades the access token for a new token record; a refusal keeps the stored one. */
+    async refreshToken(accessToken?: string): Promise<void> {
+      const res = await user_api.refreshToken({ refresh_token: accessToken })
+      const reply = res?.data
+      if (reply && reply.code === 1 && reply.data && typeof reply.data === 'object' && reply.data.token) {
+        host().storage.setStorageSync('token', reply.data.token)
+      }
     },
   },
 })

@@ -1,5 +1,11 @@
-// STUB — the request layer is being built (owner: server-access work). Signatures are final.
-import { host } from '@/platform'
+// The one path to the HTTP servers: JSON requests and multipart uploads.
+// Adds the sign-in and client headers, reads the reply envelope, sends the user back to sign-in
+// when the server refuses the token, and starts a token refresh when the server asks for one.
+import { getActivePinia } from 'pinia'
+import { host, type Host, type HttpMethod } from '@/platform'
+import { reLaunch } from '@/platform/router'
+import { config } from '@/config'
+import { useStore } from '@/store'
 
 /** The server's reply envelope. */
 export interface ServerReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,6 +27,7 @@ export interface RequestOptions {
   methods: string
   data?: Record<string, unknown>
   type?: 'form'
+  /** Only the boolean true makes the layer toast `code` 0 and 429 itself. */
   showError?: unknown
 }
 
@@ -30,11 +37,249 @@ export interface UploadRequestOptions {
   data: { name: string; filePath: string; formData?: Record<string, unknown>; token?: unknown }
 }
 
-export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
-  return host().net.request({ url: opts.url, method: opts.methods.toUpperCase() as 'GET' | 'POST', data: opts.data }) as Promise<ApiResponse>
+/** The sign-in token record as the server issues it; only these two fields are read. */
+export interface TokenRecord {
+  token_type: string
+  access_token: string
+  [k: string]: unknown
 }
 
-export async function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
-  const r = await host().net.uploadFile({ url: opts.url, filePath: opts.data.filePath, name: opts.data.name, formData: opts.data.formData })
-  return JSON.parse(r.data) as ServerReply
+export const LOGIN_ROUTE = '/pages/login/login'
+export const NETWORK_TIMEOUT = 60000
+const FORCED_RETURN_DELAY = 2000
+
+// ---- client headers ------------------------------------------------------------------
+
+interface ClientHeaders {
+  from: string
+  platform: string
+}
+
+// Worked out once per host from its device information (tests install a fresh host each time).
+const clientHeadersByHost = new WeakMap<Host, ClientHeaders>()
+
+function clientHeaders(): ClientHeaders {
+  const h = host()
+  let c = clientHeadersByHost.get(h)
+  if (!c) {
+    const info = h.device.getSystemInfoSync()
+    if (info.uniPlatform === 'mp-weixin') c = { from: 'mini', platform: '' }
+    else if (info.uniPlatform === 'app') c = { from: 'app', platform: info.osName === 'ios' || info.osName === 'android' ? info.osName : '' }
+    else c = { from: '', platform: '' }
+    clientHeadersByHost.set(h, c)
+  }
+  return c
+}
+
+// ---- which server --------------------------------------------------------------------
+
+type ServerKind = 'own' | 'foreign'
+
+function under(url: URL, base: string): boolean {
+  if (!base) return false
+  let b: URL
+  try {
+    b = new URL(base)
+  } catch {
+    return false
+  }
+  if (url.origin !== b.origin) return false
+  const prefix = b.pathname.replace(/\/+$/, '')
+  return prefix === '' || url.pathname === prefix || url.pathname.startsWith(prefix + '/')
+}
+
+/**
+ * The sign-in header and the client headers go only to the app's own servers (main and news);
+ * the public map services and any other address get neither, so a token never leaves for them.
+ */
+function serverKind(address: string): ServerKind {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return 'foreign'
+  }
+  if (under(url, config.GD_MAP_BASE) || under(url, config.TC_MAP_BASE)) return 'foreign'
+  if (under(url, config.HTTP_REQUEST_URL) || under(url, config.NEWS_HOST)) return 'own'
+  return 'foreign'
+}
+
+// ---- token ---------------------------------------------------------------------------
+
+function isTokenRecord(v: unknown): v is TokenRecord {
+  return typeof v === 'object' && v !== null && typeof (v as TokenRecord).access_token === 'string'
+}
+
+/** The stored token, read afresh every time: a sign-in or refresh applies from the next request on. */
+export function storedToken(): TokenRecord | undefined {
+  const v = host().storage.getStorageSync<unknown>('token')
+  return isTokenRecord(v) ? v : undefined
+}
+
+function authorization(t: TokenRecord | undefined): string {
+  return t ? `${t.token_type ?? ''} ${t.access_token}` : ''
+}
+
+// ---- reply ---------------------------------------------------------------------------
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A numeric text code counts as its number; callers then compare numbers. */
+function normaliseReply(data: unknown): unknown {
+  if (isRecord(data) && typeof data.code === 'string' && /^\s*-?\d+\s*$/.test(data.code)) {
+    return { ...data, code: Number(data.code) }
+  }
+  return data
+}
+
+function codeOf(data: unknown): number | undefined {
+  if (!isRecord(data)) return undefined
+  const c = data.code
+  if (typeof c === 'number') return c
+  if (typeof c === 'string' && /^\s*-?\d+\s*$/.test(c)) return Number(c)
+  return undefined
+}
+
+function messageOf(data: unknown): string {
+  if (!isRecord(data)) return ''
+  const m = data.message
+  return m === undefined || m === null ? '' : String(m)
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string {
+  if (!header) return ''
+  const want = name.toLowerCase()
+  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === want) return v == null ? '' : String(v)
+  return ''
+}
+
+function activeStore(): ReturnType<typeof useStore> | undefined {
+  return getActivePinia() ? useStore() : undefined
+}
+
+/**
+ * The server refused the sign-in: tell the user, forget the token and the user record, and
+ * relaunch the sign-in page after the toast. Every refused reply runs its own return.
+ */
+function forcedReturn(message: string): void {
+  void host().ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
+  const storage = host().storage
+  storage.removeStorageSync('token')
+  storage.removeStorageSync('userInfo')
+  // Pages must not go on acting as the user who was just signed out.
+  const store = activeStore()
+  if (store) store.commit('userInfo', {})
+  setTimeout(() => {
+    reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+  }, FORCED_RETURN_DELAY)
+}
+
+function isForcedReturnCode(code: number | undefined): boolean {
+  return code === -1 || code === 401
+}
+
+function showServerMessage(message: string): void {
+  void host().ui.showToast({ title: message, icon: 'none', duration: 2000, mask: true })
+}
+
+// ---- fields --------------------------------------------------------------------------
+
+/** A copy of the caller's fields without the absent ones; the caller's object is left alone. */
+function presentFields(data: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (!data) return out
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) out[k] = v
+  return out
+}
+
+function formEncode(data: Record<string, unknown>): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) p.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  return p.toString()
+}
+
+// ---- JSON requests -------------------------------------------------------------------
+
+/**
+ * Sends one request. Resolves with the whole response (reply record under `data`) for every
+ * reply that arrives, whatever its status or `code`; rejects only when no reply arrives.
+ */
+export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
+  const kind = serverKind(opts.url)
+  const fields = presentFields(opts.data)
+  const signing = isTokenRecord(fields.token) ? fields.token : storedToken()
+  const method = String(opts.methods || 'GET').toUpperCase() as HttpMethod
+  const form = opts.type === 'form'
+
+  let header: Record<string, string>
+  let data: unknown = fields
+  if (kind === 'own') {
+    const c = clientHeaders()
+    header = {
+      'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json',
+      Authorization: authorization(signing),
+      from: c.from,
+      platform: c.platform,
+    }
+  } else {
+    // A bodiless GET to a public web service needs no headers at all (and so no CORS preflight).
+    header = method === 'GET' ? {} : { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' }
+  }
+  if (method === 'GET') {
+    // A token never goes into an address, where it would end up in logs and histories.
+    delete (data as Record<string, unknown>).token
+  } else if (form) {
+    data = formEncode(fields)
+  }
+
+  return host()
+    .net.request({ url: opts.url, method, header, data, timeout: NETWORK_TIMEOUT })
+    .then((res) => {
+      const reply = normaliseReply(res.data)
+      if (kind === 'own') {
+        if (headerValue(res.header, 'Token-Near-Expiry') && signing) {
+          const store = activeStore()
+          if (store) store.dispatch('refreshToken', signing.access_token).catch(() => undefined)
+        }
+        const code = codeOf(reply)
+        if (isForcedReturnCode(code)) forcedReturn(messageOf(reply))
+        else if ((code === 429 || code === 0) && opts.showError === true) showServerMessage(messageOf(reply))
+      }
+      return { statusCode: res.statusCode, header: res.header ?? {}, data: reply } as ApiResponse
+    })
+}
+
+// ---- uploads -------------------------------------------------------------------------
+
+/**
+ * Multipart upload of one file. Resolves with the parsed reply record; rejects, with no value,
+ * when the transfer fails, times out, or the server answers with anything but a JSON record
+ * under a success status.
+ */
+export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
+  const d = opts.data ?? ({} as UploadRequestOptions['data'])
+  const signing = storedToken() ?? (isTokenRecord(d.token) ? d.token : undefined)
+  const header: Record<string, string> = {
+    'Content-Type': 'multipart/form-data',
+    Authorization: serverKind(opts.url) === 'own' ? authorization(signing) : '',
+  }
+  return host()
+    .net.uploadFile({ url: opts.url, filePath: d.filePath, name: d.name, formData: d.formData, header, timeout: NETWORK_TIMEOUT })
+    .then(
+      (res) => {
+        let parsed: unknown
+        try {
+          parsed = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+        } catch {
+          parsed = undefined
+        }
+        const reply = normaliseReply(parsed)
+        if (isForcedReturnCode(codeOf(reply))) forcedReturn(messageOf(reply))
+        if (!isRecord(reply) || res.statusCode < 200 || res.statusCode > 299) return Promise.reject()
+        return reply as ServerReply
+      },
+      () => Promise.reject(),
+    )
 }
