@@ -1,4 +1,4 @@
-import { HostError, type AppEvents, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService } from '../types'
+import { HostError, type AppEvents, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService, type WechatProfile } from '../types'
 import type { BrowserHostConfig } from './config'
 
 const PERMISSION_PREFIX = 'android.permission.'
@@ -28,20 +28,35 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
   }
 }
 
+/** The scripted WeChat identity of demo mode; the nickname carries characters that must survive a route. */
+export const DEMO_WECHAT_PROFILE: Readonly<WechatProfile> = Object.freeze({
+  unionId: 'demo-union-1',
+  openId: 'demo-open-1',
+  avatarUrl: '',
+  nickName: 'Demo 用户 & #1 =🐜',
+})
+/** The same WeChat user as seen from the mini program (another open id, the same union id). */
+export const DEMO_MINI_OPENID = 'demo-mini-open-1'
+export const DEMO_APPLE_OPENID = 'demo-apple-1'
+
+/**
+ * WeChat and Apple sign-in: a plain browser has neither, so both fail at once with a clear reason;
+ * demo mode answers with the scripted identity so the whole binding road can be walked.
+ */
 export function createBrowserAuth(cfg: BrowserHostConfig): AuthService {
-  const unavailable = (what: string) => new HostError(`${what}:fail 当前环境不支持`, 'unavailable')
+  const unavailable = (what: string) => new HostError(`login:fail ${what}在当前环境不可用`, 'unavailable')
   return {
     async wechatLogin() {
-      if (!cfg.demoIdentity) throw unavailable('login')
-      return { unionId: 'demo-union-1', openId: 'demo-open-1', avatarUrl: '', nickName: 'Demo 用户 & #1' }
+      if (!cfg.demoIdentity) throw unavailable('微信登录')
+      return { ...DEMO_WECHAT_PROFILE }
     },
     async wechatCode() {
-      if (!cfg.demoIdentity) throw unavailable('login')
+      if (!cfg.demoIdentity) throw unavailable('微信登录')
       return 'demo-code-' + Date.now()
     },
     async appleLogin() {
-      if (!cfg.demoIdentity) throw unavailable('login')
-      return { openid: 'demo-apple-1' }
+      if (!cfg.demoIdentity || cfg.profile !== 'ios') throw unavailable('Apple 登录')
+      return { openid: DEMO_APPLE_OPENID }
     },
   }
 }
