@@ -159,7 +159,8 @@ export interface MediaService {
   /** Rejects with errMsg "chooseImage:fail cancel" when the user cancels. */
   chooseImage(opts: { count: number; sourceType?: ImageSource[]; sizeType?: string[] }): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }>
   getImageInfo(src: string): Promise<ImageInfo>
-  previewImage(opts: { urls: string[]; current?: string | number }): void
+  /** Full-screen preview from `current` (an index or one of the urls); `loop` wraps past the ends. */
+  previewImage(opts: { urls: string[]; current?: string | number; loop?: boolean }): void
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** Registers a local file (a Blob) and gives its temporary path. */
   registerFile(blob: Blob, name?: string): string

@@ -1,0 +1,127 @@
+// The photo grid's behaviour: picking, one upload per photo, replies matched to their own entry.
+import { toRaw } from 'vue'
+import type { ImageSource } from '@/platform'
+
+/** A photo of the list: "loading" with its local `url`/`path`, then the server's record marked "success". */
+export interface PhotoEntry {
+  url?: string
+  path?: string
+  status?: string
+  file_path?: string
+  [k: string]: unknown
+}
+
+export interface UploadReply {
+  code: number | string
+  message?: string
+  data?: unknown
+}
+
+/** The most photos one pick may add. */
+export const PICK_LIMIT = 9
+
+export const TILE_WIDTH: Record<string, string> = { '3': '30.7%', '4': '22.4%', '5': '17.3%' }
+
+/**
+ * How many photos the picker is asked for: nine minus those present, and once nine or more are
+ * present a further pick of up to nine; never more than room is left under `maxCount`.
+ */
+export function pickCount(present: number, maxCount: number): number {
+  const room = maxCount - present
+  if (room <= 0) return 0
+  const batch = present < PICK_LIMIT ? PICK_LIMIT - present : PICK_LIMIT
+  return Math.min(batch, room)
+}
+
+export interface UploaderDeps {
+  /** The page's own list (changed in place). */
+  list(): PhotoEntry[]
+  /** The upload context, read when each upload starts. */
+  formData(): Record<string, unknown>
+  maxCount(): number
+  sourceType(): ImageSource[]
+  custom(): boolean
+  pick(count: number, sourceType: ImageSource[]): Promise<{ path: string }[]>
+  upload(filePath: string, formData: Record<string, unknown>): Promise<UploadReply>
+  preview(urls: string[], current: number): void
+  emit: {
+    beforeUpload(): void
+    afterUpload(list: PhotoEntry[]): void
+    delete(index: number): void
+    camera(): void
+  }
+}
+
+const same = (a: unknown, b: unknown) => toRaw(a) === toRaw(b)
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function createUploader(deps: UploaderDeps) {
+  // Entries with an upload under way: a new pick must not send them a second time.
+  const sending = new WeakSet<object>()
+
+  async function send(entry: PhotoEntry): Promise<void> {
+    const raw = toRaw(entry)
+    sending.add(raw)
+    let reply: UploadReply | undefined
+    try {
+      reply = await deps.upload(String(entry.path ?? ''), { ...deps.formData() })
+    } catch {
+      reply = undefined
+    } finally {
+      sending.delete(raw)
+    }
+    // Refused or failed: the entry stays "loading" (the forms will not submit it).
+    if (!reply || Number(reply.code) !== 1 || !isRecord(reply.data)) return
+    const list = deps.list()
+    const at = list.findIndex((e) => same(e, raw))
+    // Deleted meanwhile, or already replaced by an earlier reply: nothing to do.
+    if (at < 0) return
+    list.splice(at, 1, { ...reply.data, status: 'success' })
+    deps.emit.afterUpload(list)
+  }
+
+  /** Starts an upload for every entry still loading that is not being sent already. */
+  function uploadPending(): Promise<void[]> {
+    const waiting = deps.list().filter((e) => e.status === 'loading' && !sending.has(toRaw(e)))
+    return Promise.all(waiting.map(send))
+  }
+
+  /** A tap on the add tile. Resolves when the picked photos' uploads have settled. */
+  async function add(): Promise<void> {
+    deps.emit.beforeUpload()
+    if (deps.custom()) {
+      deps.emit.camera()
+      return
+    }
+    const count = pickCount(deps.list().length, deps.maxCount())
+    if (count <= 0) return
+    let picked: { path: string }[]
+    try {
+      picked = await deps.pick(count, deps.sourceType())
+    } catch {
+      return
+    }
+    if (!picked.length) return
+    const list = deps.list()
+    for (const f of picked.slice(0, count)) list.push({ status: 'loading', url: f.path, path: f.path })
+    deps.emit.afterUpload(list)
+    await uploadPending()
+  }
+
+  function remove(index: number): void {
+    const list = deps.list()
+    if (index < 0 || index >= list.length) return
+    list.splice(index, 1)
+    deps.emit.delete(index)
+  }
+
+  function preview(index: number): void {
+    const urls = deps.list().map((e) => String(e.url ?? ''))
+    deps.preview(urls, index)
+  }
+
+  return { add, remove, preview, uploadPending }
+}
