@@ -3,7 +3,6 @@ import {
   type Host,
   type LocationFix,
   type ModalOptions,
-  type OverlayService,
   type PermissionState,
   type PluginScanResult,
   type ProfileName,
@@ -16,7 +15,7 @@ import {
 import { systemInfoFor, type ProfileOverrides } from '../profile'
 import { createFetchNet } from '../browser/net'
 import { createMemoryStorage } from './storage'
-import { createMemoryOverlay } from './overlay'
+import { createMemoryOverlay, type MemoryOverlay } from './overlay'
 
 export interface HostCall {
   service: string
@@ -49,6 +48,8 @@ export interface HostScript {
 }
 
 export interface MemoryHost extends Host {
+  /** Overlay views as records, with taps at screen points. */
+  overlay: MemoryOverlay
   readonly calls: HostCall[]
   readonly script: HostScript
   readonly toasts: ToastOptions[]
@@ -112,7 +113,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
   let watch: { onFix: (f: LocationFix) => void; onError: (e: HostError) => void } | undefined
   let lastFix: LocationFix | undefined
   const storage = createMemoryStorage()
-  const overlay: OverlayService = createMemoryOverlay()
+  const overlay: MemoryOverlay = createMemoryOverlay()
 
   const registerFile = (blob: Blob, name?: string) => {
     const path = `mem://file/${++fileSeq}/${name ?? (blob as File).name ?? 'image.jpg'}`

@@ -8,8 +8,20 @@ export interface MemoryOverlayView extends OverlayView {
   readonly closed: boolean
 }
 
+export interface MemoryOverlay extends OverlayService {
+  views(): MemoryOverlayView[]
+  texts(): string[]
+  /** A tap at a screen point, as a finger would: the topmost shown view under it takes it. */
+  tapAt(x: number, y: number): void
+  /** Taps the centre of the topmost shown view that draws `text`; false when none does. */
+  tapText(text: string): boolean
+}
+
+const inside = (p: { left: number; top: number; width: number; height: number }, x: number, y: number) =>
+  x >= p.left && x <= p.left + p.width && y >= p.top && y <= p.top + p.height
+
 /** Overlay views kept as records; tests read what was drawn and tap at screen points. */
-export function createMemoryOverlay(): OverlayService & { views(): MemoryOverlayView[]; texts(): string[] } {
+export function createMemoryOverlay(): MemoryOverlay {
   const views: MemoryOverlayView[] = []
   const create = (opts: OverlayViewOptions): MemoryOverlayView => {
     const items: OverlayItem[] = [...(opts.items ?? [])]
@@ -44,10 +56,22 @@ export function createMemoryOverlay(): OverlayService & { views(): MemoryOverlay
     views.push(v)
     return v
   }
+  const tapAt = (x: number, y: number) => {
+    const top = views.filter((v) => v.visible && inside(v.options.position, x, y)).pop()
+    top?.tap(x, y)
+  }
   return {
     create,
     list: () => views.slice(),
     views: () => views.slice(),
     texts: () => views.filter((v) => v.visible).flatMap((v) => v.items.flatMap((i) => (i.tag === 'font' ? [i.text] : []))),
+    tapAt,
+    tapText(text) {
+      const v = views.filter((w) => w.visible && w.items.some((i) => i.tag === 'font' && i.text === text)).pop()
+      if (!v) return false
+      const p = v.options.position
+      tapAt(p.left + p.width / 2, p.top + p.height / 2)
+      return true
+    },
   }
 }
