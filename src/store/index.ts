@@ -116,7 +116,9 @@ export const useStore = defineStore('app', {
   state: initialState,
   getters: {
     /** The state record itself, for `store.state.<field>` reads and watches. */
-    state: (s): StoreState => s as StoreState,
+    state(): StoreState {
+      return this.$state as StoreState
+    },
   },
   actions: {
     /** Runs a mutation at once. Unknown names change nothing. */
