@@ -116,8 +116,9 @@ export const useStore = defineStore('app', {
   state: initialState,
   getters: {
     /** The state record itself, for `store.state.<field>` reads and watches. */
+    // Getters run with the store itself as `this`; its `$state` is the plain state record.
     state(): StoreState {
-      return this.$state as StoreState
+      return (this as unknown as { $state: StoreState }).$state
     },
   },
   actions: {
