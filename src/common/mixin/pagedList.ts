@@ -35,7 +35,7 @@
  * `fetch` resolves with `{ list, total }` for a page, or with null/undefined (or rejects) when the page could not
  * be had: then nothing changes and the state stays as it was (a first page that fails keeps the `default` loader).
  */
-import { reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, reactive, ref, type Ref } from 'vue'
 import { onReachBottom, usePageContext } from '@/platform/router'
 
 export interface LoadingState {
@@ -126,7 +126,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return request(page.value + 1)
   }
 
-  if (opts.reachBottom !== false && usePageContext()) onReachBottom(() => loadMore())
+  if (opts.reachBottom !== false && getCurrentInstance() && usePageContext()) onReachBottom(() => loadMore())
 
   return { list, page, limit, total, loadingState, busy, reload, loadMore, reset }
 }

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePagedList, type PageResult } from './pagedList'
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function controlled<T>() {
+  const asked: { page: number; limit: number; resolve: (r: PageResult<T> | null) => void; reject: (e: unknown) => void }[] = []
+  const fetch = (args: { page: number; limit: number }) =>
+    new Promise<PageResult<T> | null>((resolve, reject) => asked.push({ ...args, resolve, reject }))
+  return { asked, fetch }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('loads page 1, then the next pages until the total, then asks for nothing', async () => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch, limit: 2 })
+    expect(p.loadingState).toEqual({ default: true, loading: false, completed: false })
+    void p.reload()
+    expect(f.asked.map((a) => [a.page, a.limit])).toEqual([[1, 2]])
+    f.asked[0].resolve({ list: rows(1, 2), total: 5 })
+    await flushPromises()
+    expect(p.list.value).toEqual([1, 2])
+    expect(p.loadingState).toEqual({ default: false, loading: true, completed: false })
+    expect(p.page.value).toBe(1)
+
+    void p.loadMore()
+    f.asked[1].resolve({ list: rows(3, 2), total: '5' })
+    await flushPromises()
+    void p.loadMore()
+    f.asked[2].resolve({ list: [5], total: 5 })
+    await flushPromises()
+    expect(f.asked.map((a) => a.page)).toEqual([1, 2, 3])
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5])
+    expect(p.loadingState).toEqual({ default: false, loading: false, completed: true })
+
+    await p.loadMore()
+    expect(f.asked).toHaveLength(3)
+  })
+
+  it('completes at once when the first page holds the total', async () => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch })
+    void p.reload()
+    f.asked[0].resolve({ list: rows(1, 3), total: 3 })
+    await flushPromises()
+    expect(p.loadingState.completed).toBe(true)
+    await p.loadMore()
+    expect(f.asked).toHaveLength(1)
+  })
+
+  it('keeps one request in flight: a second loadMore before the reply asks nothing', async () => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch, limit: 2 })
+    void p.reload()
+    f.asked[0].resolve({ list: rows(1, 2), total: 9 })
+    await flushPromises()
+    void p.loadMore()
+    void p.loadMore()
+    void p.loadMore()
+    expect(f.asked.map((a) => a.page)).toEqual([1, 2])
+    expect(p.busy.value).toBe(true)
+  })
+
+  it.each([
+    ['a failed reply', (a: { resolve: (r: null) => void }) => a.resolve(null)],
+    ['a rejected request', (a: { reject: (e: unknown) => void }) => a.reject(new Error('offline'))],
+  ])('asks the same page again after %s; the page number moves only when a page arrives', async (_, failIt) => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch, limit: 2 })
+    void p.reload()
+    f.asked[0].resolve({ list: rows(1, 2), total: 6 })
+    await flushPromises()
+    void p.loadMore()
+    failIt(f.asked[1] as never)
+    await flushPromises()
+    expect(p.page.value).toBe(1)
+    expect(p.list.value).toEqual([1, 2])
+    expect(p.loadingState.loading).toBe(true)
+    void p.loadMore()
+    expect(f.asked.map((a) => a.page)).toEqual([1, 2, 2])
+  })
+
+  it('drops a late reply of the old filters after a reload, and starts again from page 1', async () => {
+    const f = controlled<string>()
+    const p = usePagedList<string>({ fetch: f.fetch })
+    void p.reload() // filters A
+    void p.reload() // filters B, while A's page 1 is still on its way
+    expect(p.loadingState.default).toBe(true)
+    f.asked[1].resolve({ list: ['b1'], total: 1 })
+    await flushPromises()
+    f.asked[0].resolve({ list: ['a1', 'a2'], total: 40 })
+    await flushPromises()
+    expect(p.list.value).toEqual(['b1'])
+    expect(p.total.value).toBe(1)
+    expect(f.asked.map((a) => a.page)).toEqual([1, 1])
+  })
+
+  it('drops a page-2 reply that arrives after a reload', async () => {
+    const f = controlled<string>()
+    const p = usePagedList<string>({ fetch: f.fetch, limit: 1 })
+    void p.reload()
+    f.asked[0].resolve({ list: ['a1'], total: 3 })
+    await flushPromises()
+    void p.loadMore()
+    void p.reload()
+    expect(p.list.value).toEqual([])
+    f.asked[1].resolve({ list: ['a2'], total: 3 })
+    f.asked[2].resolve({ list: ['b1'], total: 2 })
+    await flushPromises()
+    expect(p.list.value).toEqual(['b1'])
+    expect(p.page.value).toBe(1)
+  })
+
+  it('keeps the full-page loader when the first page fails, and ends the list on an empty page', async () => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch })
+    void p.reload()
+    f.asked[0].resolve(null)
+    await flushPromises()
+    expect(p.loadingState).toEqual({ default: true, loading: false, completed: false })
+    await p.loadMore()
+    expect(f.asked).toHaveLength(1)
+
+    void p.reload()
+    f.asked[1].resolve({ list: [1], total: 10 })
+    await flushPromises()
+    void p.loadMore()
+    // The server claims more rows than it hands out: stop instead of asking forever.
+    f.asked[2].resolve({ list: [], total: 10 })
+    await flushPromises()
+    expect(p.loadingState.completed).toBe(true)
+  })
+
+  it('reset empties the list and drops the reply on its way', async () => {
+    const f = controlled<number>()
+    const p = usePagedList<number>({ fetch: f.fetch })
+    void p.reload()
+    p.reset()
+    f.asked[0].resolve({ list: [1], total: 1 })
+    await flushPromises()
+    expect(p.list.value).toEqual([])
+    expect(p.busy.value).toBe(false)
+    expect(p.loadingState.default).toBe(true)
+  })
+})
