@@ -530,9 +530,14 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     if (!shown && options.getFid) void ensureFid()
   }
 
+  let answerWaiters: (() => void)[] = []
+
   function answered(): void {
     if (!answerPending) return
     answerPending = false
+    const waiters = answerWaiters
+    answerWaiters = []
+    waiters.forEach((w) => w())
     if (shown && tracks) void startOnLocationChange()
   }
 
@@ -569,10 +574,14 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   const hasFid = () => params.value.fid !== '' && params.value.fid !== null && params.value.fid !== undefined
 
-  /** The page's track id, asking the server once when there is none (refused: ""). */
-  function ensureFid(): Promise<string | number> {
-    if (hasFid()) return Promise.resolve(params.value.fid)
-    if (!options.getFid) return Promise.resolve('')
+  /**
+   * The page's track id, asking the server once when there is none (refused: ""). While the kept
+   * work awaits its answer it waits for that answer first, so that no id is issued for nothing.
+   */
+  async function ensureFid(): Promise<string | number> {
+    if (answerPending) await new Promise<void>((resolve) => answerWaiters.push(resolve))
+    if (hasFid()) return params.value.fid
+    if (!options.getFid) return ''
     if (fidRequest) return fidRequest
     const gen = fidGen
     const getFid = options.getFid
