@@ -99,6 +99,17 @@ describe('headers', () => {
     expect(mem().storage.getStorageSync('token')).toEqual(STORED)
   })
 
+  it.each([
+    ['another host', 'https://elsewhere.example.com/api/x'],
+    ['a look-alike path beside the main server', `${config.HTTP_REQUEST_URL}-copy/api/x`],
+  ])('the stored token never goes to %s', async (_what, url) => {
+    mem().storage.setStorageSync('token', STORED)
+    const seen = serve(() => json({ code: 401, message: 'x' }))
+    await globalRequest({ url, methods: 'POST', data: { a: 1 } })
+    expect(seen[0].headers.has('authorization')).toBe(false)
+    expect(mem().storage.getStorageSync('token')).toEqual(STORED)
+  })
+
   it('the news script is an own server: signed, and its rcode replies pass through untouched', async () => {
     mem().storage.setStorageSync('token', STORED)
     const seen = serve(() => json({ rcode: 0, rmsg: '失败', rdata: [] }))

@@ -75,14 +75,18 @@ function clientHeaders(): ClientHeaders {
 
 type ServerKind = 'own' | 'foreign'
 
-function under(url: URL, base: string): boolean {
-  if (!base) return false
-  let b: URL
+/** An address as a URL; a relative one is taken against the page's own address. */
+function parseUrl(address: string): URL | undefined {
   try {
-    b = new URL(base)
+    return new URL(address, typeof location !== 'undefined' && location.href ? location.href : undefined)
   } catch {
-    return false
+    return undefined
   }
+}
+
+function under(url: URL, base: string): boolean {
+  const b = base ? parseUrl(base) : undefined
+  if (!b) return false
   if (url.origin !== b.origin) return false
   const prefix = b.pathname.replace(/\/+$/, '')
   return prefix === '' || url.pathname === prefix || url.pathname.startsWith(prefix + '/')
@@ -93,12 +97,8 @@ function under(url: URL, base: string): boolean {
  * the public map services and any other address get neither, so a token never leaves for them.
  */
 function serverKind(address: string): ServerKind {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return 'foreign'
-  }
+  const url = parseUrl(address)
+  if (!url) return 'foreign'
   if (under(url, config.GD_MAP_BASE) || under(url, config.TC_MAP_BASE)) return 'foreign'
   if (under(url, config.HTTP_REQUEST_URL) || under(url, config.NEWS_HOST)) return 'own'
   return 'foreign'
