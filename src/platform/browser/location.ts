@@ -17,10 +17,15 @@ function geoError(e: GeolocationPositionError | Error): HostError {
   return new HostError(`getLocation:fail ${'message' in e ? e.message : ''}`, 'code' in e ? String(e.code) : undefined)
 }
 
-/** navigator.geolocation, converted to GCJ-02, the watch paced to the requested interval. */
+/**
+ * navigator.geolocation, converted to GCJ-02. The watch is paced like the phone's native one: at
+ * most one fix per interval, the newest position winning, the first delivered at once.
+ */
 export function createBrowserLocation(geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined): LocationService {
   let watchId: number | undefined
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // Each watch has its own session; late callbacks of a stopped one are ignored.
+  let session = 0
   return {
     getLocation() {
       return new Promise((resolve, reject) => {
@@ -38,24 +43,39 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
         onError(new HostError('startWatch:fail no geolocation'))
         return
       }
+      const mine = ++session
       let latest: LocationFix | undefined
+      // True while a fix may go out at once (nothing delivered within the last interval).
+      let due = true
+      const deliver = (fix: LocationFix) => {
+        due = false
+        timer = setTimeout(() => {
+          timer = undefined
+          if (latest) {
+            const next = latest
+            latest = undefined
+            deliver(next)
+          } else due = true
+        }, interval)
+        onFix(fix)
+      }
       watchId = geo.watchPosition(
         (p) => {
-          latest = toGcj(p)
+          if (mine !== session) return
+          const fix = toGcj(p)
+          if (due) deliver(fix)
+          else latest = fix
         },
-        (e) => onError(geoError(e)),
+        (e) => {
+          if (mine === session) onError(geoError(e))
+        },
         { enableHighAccuracy: true, maximumAge: 0 },
       )
-      timer = setInterval(() => {
-        if (latest) {
-          onFix(latest)
-          latest = undefined
-        }
-      }, interval)
     },
     stopWatch() {
+      session++
       if (watchId !== undefined) geo?.clearWatch(watchId)
-      if (timer) clearInterval(timer)
+      if (timer) clearTimeout(timer)
       watchId = undefined
       timer = undefined
     },
