@@ -1,12 +1,176 @@
-import type { App } from 'vue'
-import { ENTRY_ROUTE, reLaunch } from '@/platform/router'
+import { defineAsyncComponent, type App } from 'vue'
+import { host } from '@/platform'
+import { ENTRY_ROUTE, appConfig, appHidden, appShown, reLaunch } from '@/platform/router'
+import { $api, user_api } from '@/common/api'
+import { getStaticImg, setDataImg, setNewsImgPath } from '@/common/utils'
+import { uniShowToast } from '@/common/promise'
+import { checkPermission, permissionTips } from '@/common/permission'
+import { createdRedPack, createdSurveyTips, versionUpdate } from '@/common/redPackApp'
+import { useStore } from '@/store'
+import { createCatalogue } from '@/locale'
+import { globalData } from './globalData'
 
-/** Attaches the shared services to every page. */
+// The in-page global dialog loads lazily, with the first page that shows it.
+const GlobalModal = defineAsyncComponent(() => import('@/components/globalModal/globalModal.vue'))
+
+/** Attaches the shared services to every page, then the message catalogue. */
 export function installServices(app: App): void {
-  void app
+  const gp = app.config.globalProperties
+  gp.$api = $api
+  gp.$static_img = getStaticImg
+  gp.$news_img_path = setNewsImgPath
+  gp.$data_img_path = setDataImg
+  gp.$showToast = uniShowToast
+  gp.$permissionTips = permissionTips
+  gp.$checkPermission = checkPermission
+  // Registered under the name the pages use in their templates.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('globalModal', GlobalModal)
+  // The kit controls are imported by each page that uses them; nothing to register here.
+  gp.$store = useStore()
+  app.use(createCatalogue())
 }
+
+interface StoredToken {
+  token_type?: string
+  access_token?: string
+}
+
+function storedToken(): StoredToken | undefined {
+  const t = host().storage.getStorageSync<StoredToken>('token')
+  return t ? t : undefined
+}
+
+const isOne = (code: unknown) => Number(code) === 1
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+
+const NOTICE_TITLE = '开启通知提示'
+const NOTICE_CONTENT = '为保障您的使用权益和作业效果，需要您开启通知权限，接收系统发送的智能提醒和作业通知等提示。'
+
+/** Whether the user lets the app send notifications; asks for them where the platform allows. */
+export async function checkNoticeOpen(): Promise<void> {
+  const h = host()
+  const info = h.device.getSystemInfoSync()
+  if (info.uniPlatform !== 'app') return
+  if (info.osName === 'android') {
+    let enabled = false
+    try {
+      enabled = await h.native.notificationsEnabled()
+    } catch {
+      enabled = false
+    }
+    globalData.isNoticeOpen = enabled
+    if (!enabled && storedToken()) permissionTips('show', { title: NOTICE_TITLE, content: NOTICE_CONTENT, isSetNotice: true })
+    return
+  }
+  const types = h.native.iosNotificationTypes()
+  if (types === 0) {
+    // Not waited for: the launch goes on while the dialog shows.
+    h.ui
+      .showModal({ title: '提示', content: '是否前往打开通知权限' })
+      .then((r) => r.confirm && openTongZhi())
+      .catch(() => undefined)
+  }
+}
+
+/** The app's page in the iOS settings. */
+export function openTongZhi(): void {
+  host().device.openURL('app-settings:')
+}
+
+/** An open questionnaire for the user brings up the invitation. */
+export async function surveyCheck(): Promise<void> {
+  try {
+    const res = await user_api.qmfkSurveyCheck()
+    if (isOne(res.data?.code) && present(res.data.data?.id)) createdSurveyTips()
+  } catch {
+    // A transport failure stays silent; the next launch asks again.
+  }
+}
+
+/** A waiting red packet brings up the claim dialog. */
+export async function redPacketCheck(): Promise<void> {
+  try {
+    const res = await user_api.redpackeHasRedPacket()
+    const data = res.data?.data
+    if (isOne(res.data?.code) && present(data?.order_id)) createdRedPack({ type_name: data.type_name, order_id: data.order_id })
+  } catch {
+    // silent, as above
+  }
+}
+
+/**
+ * The version check: the server's newest published code against the installed app's own code, so
+ * an old install is offered the update and a current one is left alone.
+ */
+export async function getNewVersion(): Promise<void> {
+  const h = host()
+  const stored = h.storage.getStorageSync<number | string>('version')
+  try {
+    const res = await user_api.getNewVersion({ is_publish: 1 })
+    if (!isOne(res.data?.code)) return
+    const data = res.data.data ?? {}
+    const code = Number(data.versionCode)
+    if (!Number.isFinite(code)) return
+    const remark = data.remark
+    const log = remark === undefined || remark === null || remark === '' ? [] : String(remark).split(';')
+    if (stored === '' || stored === undefined || stored === null) h.storage.setStorageSync('version', data.versionCode)
+    if (code > appConfig.versionCode) versionUpdate({ log, version: data.version, code: data.versionCode, apk_path: data.file_path })
+  } catch {
+    // silent: offered again at the next return to the foreground
+  }
+}
+
+/** Launch: device information, platform names, the notification test, then the server checks. */
+export async function onLaunch(): Promise<void> {
+  const h = host()
+  const info = h.device.getSystemInfoSync()
+  h.storage.setStorage('systemInfo', info).catch(() => undefined)
+  if (info.uniPlatform === 'mp-weixin') {
+    globalData.osName = '小程序'
+    globalData.platForm = 'wechat'
+  } else if (info.osName === 'ios') {
+    globalData.osName = '苹果端'
+    globalData.platForm = 'ios'
+  } else {
+    globalData.osName = '安卓端'
+    globalData.platForm = 'android'
+  }
+  await checkNoticeOpen()
+  if (storedToken()) {
+    void surveyCheck()
+    void redPacketCheck()
+  }
+}
+
+/** Foreground: a signed-in user's token is refreshed and the version checked, side by side. */
+export function onAppShow(): void {
+  const token = storedToken()
+  if (!token) return
+  try {
+    useStore().dispatch('refreshToken', token.access_token).catch(() => undefined)
+  } catch {
+    // the store refuses only when it is not installed; the next foreground tries again
+  }
+  // A mini program has no package to install.
+  if (host().device.getSystemInfoSync().uniPlatform === 'app') void getNewVersion()
+}
+
+/** Background: nothing of the app's own. */
+export function onAppHide(): void {}
 
 /** Launch and foreground handlers, then the entry page; nothing here is awaited before it opens. */
 export async function startApp(): Promise<void> {
+  const h = host()
+  void onLaunch().catch(() => undefined)
+  onAppShow()
+  h.app.onForeground(() => {
+    onAppShow()
+    appShown()
+  })
+  h.app.onBackground(() => {
+    appHidden()
+    onAppHide()
+  })
   await reLaunch({ url: ENTRY_ROUTE })
 }

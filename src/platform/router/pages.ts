@@ -1,4 +1,5 @@
 // The app's page table: every screen, its package and its window settings.
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../profile'
 
 export interface PageStyle {
   navigationStyle?: 'custom'
@@ -27,8 +28,9 @@ export interface SubPackage {
 
 export const appConfig = {
   name: 'Ruvuvuvo',
-  versionName: '3.04.03',
-  versionCode: 30403,
+  // The installed app's own version, one setting for the host and the version check.
+  versionName: APP_VERSION_NAME,
+  versionCode: APP_VERSION_CODE,
   entryPagePath: 'pages/index/index',
   globalStyle: {
     navigationBarTextStyle: 'black',
