@@ -9,6 +9,10 @@ import CLoading from '@/components/c-loading/c-loading.vue'
 import CEmpty from '@/components/c-empty/c-empty.vue'
 import CIcon from '@/components/c-icon/c-icon.vue'
 import CPopup from '@/components/c-popup/c-popup.vue'
+import CFooter from '@/components/c-footer/c-footer.vue'
+import CMask from '@/components/c-mask/c-mask.vue'
+import { host } from '@/platform'
+import type { MemoryHost } from '@/platform/memory'
 import CNav from '@/components/c-nav/c-nav.vue'
 import SspBar from '@/package_ssp/components/navBar/navBar.vue'
 import QmfkBar from '@/package_qmfk/components/navBar/navBar.vue'
@@ -223,5 +227,28 @@ describe('c-popup', () => {
     await w.find('.c-popup__close').trigger('click')
     await w.trigger('click')
     expect(w.emitted('close')).toHaveLength(2)
+  })
+})
+
+describe('c-footer and c-mask', () => {
+  it('the footer keeps page content clear of the bar and the bottom inset', () => {
+    ;(host() as MemoryHost).info.safeAreaInsets.bottom = 34
+    const w = mount(CFooter, { props: { background: 'rgb(250, 250, 250)' }, slots: { content: '<button class="save">保存</button>' } })
+    expect((w.element as HTMLElement).style.height).toBe('94px')
+    const bar = w.find('.c-footer__bar').element as HTMLElement
+    expect(bar.style.bottom).toBe('34px')
+    expect(bar.style.background).toBe('rgb(250, 250, 250)')
+    expect(w.find('.c-footer__bar .save').exists()).toBe(true)
+  })
+
+  it.each(['center', 'bottom', 'left', 'right'])('the mask covers the screen and places its content %s', (position) => {
+    ;(host() as MemoryHost).info.safeAreaInsets.bottom = 20
+    const w = mount(CMask, { props: { position }, slots: { content: '<div class="sheet">x</div>' } })
+    expect((w.element as HTMLElement).style.width).toBe('375px')
+    expect((w.element as HTMLElement).style.height).toBe('667px')
+    const content = w.find('.c-mask__content')
+    expect(content.classes()).toContain(`c-mask__content--${position}`)
+    expect((content.element as HTMLElement).style.paddingBottom).toBe(position === 'bottom' ? '20px' : '')
+    expect(content.find('.sheet').exists()).toBe(true)
   })
 })
