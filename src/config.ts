@@ -29,6 +29,8 @@ export const config = {
   TC_MAP_BASE: or(env.VITE_TC_MAP_BASE, `${origin}/demo-tcmap`, 'https://apis.map.qq.com'),
   /** Map tiles, {z}/{x}/{y}; empty draws no tiles (markers and lines still show). */
   MAP_TILE_URL: env.VITE_MAP_TILE_URL ?? '',
+  /** Web map page that shows a point in the phone's map app ("导航到定位"). */
+  MAP_OPEN_URL: env.VITE_MAP_OPEN_URL || 'https://uri.amap.com/marker',
   /** Mini-program identity used in share cards. */
   MP_ORIGINAL_ID: or(env.VITE_MP_ORIGINAL_ID, 'gh_demo000000'),
   MP_APP_ID: or(env.VITE_MP_APP_ID, 'wxdemo0000000000'),

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_TC_MAP_KEY?: string
   readonly VITE_TC_MAP_BASE?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_OPEN_URL?: string
   readonly VITE_MP_ORIGINAL_ID?: string
   readonly VITE_MP_APP_ID?: string
   readonly VITE_MP_SHARE_TYPE?: string

@@ -1,0 +1,82 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { host } from '@/platform'
+import type { MemoryHost } from '@/platform/memory'
+import CMap from './c-map.vue'
+import { MAP_REGISTRY, type MapContext, type MapLine, type MapMarker } from './context'
+import { openLocation } from './openLocation'
+
+async function until(fn: () => boolean) {
+  for (let i = 0; i < 50 && !fn(); i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+const at = (id: number, lat: number, lng: number, iconPath = '/static/images/my_local.png'): MapMarker => ({ id, latitude: lat, longitude: lng, width: 24, height: 32, iconPath })
+
+describe('c-map', () => {
+  it('draws markers and the track line without tiles, and follows them as they change', async () => {
+    const markers = ref<MapMarker[]>([at(0, 23.13, 113.32, '/static/images/start_icon.png'), at(1, 23.13, 113.32)])
+    const polyline = ref<MapLine[]>([{ color: '#4CC872', width: 0, points: [{ latitude: 23.13, longitude: 113.32 }] }])
+    const w = mount(
+      defineComponent({ setup: () => () => h(CMap, { latitude: 23.13, longitude: 113.32, markers: markers.value, polyline: polyline.value, scale: 18 }) }),
+      { attachTo: document.body },
+    )
+    await until(() => w.find('.c-map').attributes('data-ready') === '1')
+    expect(w.find('.c-map').attributes('data-ready')).toBe('1')
+    expect(w.findAll('.leaflet-tile')).toHaveLength(0)
+    expect(w.findAll('.leaflet-marker-icon').map((e) => e.attributes('data-marker-id'))).toEqual(['0', '1'])
+    expect(w.find('.c-map-marker--start').exists()).toBe(true)
+    const path = w.find('path.c-map-line')
+    expect(path.exists()).toBe(true)
+    // Width 0 (no platform width) still draws a visible line.
+    expect(Number(path.attributes('stroke-width'))).toBeGreaterThanOrEqual(3)
+
+    polyline.value[0].points.push({ latitude: 23.1305, longitude: 113.32 }, { latitude: 23.131, longitude: 113.3205 })
+    markers.value.push(at(2, 23.131, 113.321, '/static/images/mark9.png'))
+    await nextTick()
+    await flushPromises()
+    expect(w.find('.c-map').attributes('data-line-points')).toBe('3')
+    expect(w.findAll('.leaflet-marker-icon')).toHaveLength(3)
+    expect(w.find('.c-map-marker--nest').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('hands its handle to the page by id; moveToLocation centres the map', async () => {
+    let ctx: MapContext | undefined
+    const w = mount(
+      defineComponent({
+        setup() {
+          provide(MAP_REGISTRY, { register: (id, c) => id === 'map' && (ctx = c), unregister: () => (ctx = undefined) })
+          return () => h(CMap, { latitude: 23.13, longitude: 113.32 })
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await until(() => w.find('.c-map').attributes('data-ready') === '1')
+    expect(ctx).toBeDefined()
+    ctx!.moveToLocation({ latitude: 22.5, longitude: 114.05 })
+    expect(ctx!.getCenterLocation()).toEqual({ latitude: 22.5, longitude: 114.05 })
+    ctx!.moveToLocation()
+    expect(ctx!.getCenterLocation()?.latitude).toBeCloseTo(23.13, 6)
+    w.unmount()
+    expect(ctx).toBeUndefined()
+  })
+})
+
+describe('openLocation', () => {
+  it('opens the marker page with the point and the place name encoded', () => {
+    expect(openLocation({ latitude: '23.13', longitude: '113.32', name: '天河区 A&B', address: 'x', scale: 18 })).toBe(true)
+    const url = new URL((host() as MemoryHost).opened[0])
+    expect(url.searchParams.get('position')).toBe('113.32,23.13')
+    expect(url.searchParams.get('name')).toBe('天河区 A&B')
+  })
+
+  it.each([[{ latitude: '', longitude: '113' }], [{ latitude: 'abc', longitude: 1 }], [{ latitude: 95, longitude: 1 }]])('opens nothing for %j', (p) => {
+    expect(openLocation(p)).toBe(false)
+    expect((host() as MemoryHost).opened).toHaveLength(0)
+  })
+})
