@@ -4,8 +4,22 @@ import { db } from './db'
 
 /** Starts the demo back-end in the browser (a service worker answers the app's requests). */
 export async function startDemoWorker(): Promise<void> {
+  rememberSignIns()
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
   // End-to-end tests read what the fake server received.
   ;(window as unknown as { __demo?: unknown }).__demo = { ready: true, db }
+}
+
+// A real server still knows a token after the app restarts: the demo keeps its issued tokens over a
+// reload of the page (its other records start afresh), so a launch with a stored token is signed in.
+const TOKENS_KEY = 'rvv-demo:tokens'
+function rememberSignIns(): void {
+  try {
+    const saved = JSON.parse(localStorage.getItem(TOKENS_KEY) ?? '[]') as [string, number][]
+    for (const [token, user] of saved) db.tokens.set(token, user)
+  } catch {
+    /* nothing kept */
+  }
+  window.addEventListener('pagehide', () => localStorage.setItem(TOKENS_KEY, JSON.stringify([...db.tokens])))
 }
