@@ -12,15 +12,14 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
   },
 })
 
-// Which lazy chunk a module belongs to: every subpackage is one chunk, heavy libraries their own.
-function chunkOf(id: string): string | undefined {
-  const pkg = /\/src\/(package_[a-z]+)\//.exec(id)
-  if (pkg) return pkg[1]
-  if (id.includes('node_modules/leaflet')) return 'lib-map'
-  if (id.includes('node_modules/qrcode')) return 'lib-qrcode'
-  if (id.includes('node_modules/msw') || id.includes('node_modules/@mswjs')) return 'lib-msw'
-  return undefined
-}
+// Lazy chunks: every subpackage is one chunk, heavy libraries their own. Only the modules named
+// here join a group; what they import stays in the shared chunks, so the entry never loads a package.
+const chunkGroups = [
+  { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
+  { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
+  { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
+  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\//, includeDependenciesRecursively: false },
+]
 
 export default defineConfig({
   plugins: [vue() as Plugin],
@@ -30,9 +29,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks: (id: string) => chunkOf(id),
+        codeSplitting: { groups: chunkGroups },
       },
     },
   },
