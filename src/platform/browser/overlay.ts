@@ -77,6 +77,9 @@ export function createDomOverlay(): OverlayService {
     }
     onClick(handler: (p: { x: number; y: number }) => void) {
       this.handler = handler
+      // A touch area: reachable as a button and shown with a pointer.
+      this.el.setAttribute('role', 'button')
+      this.el.style.cursor = 'pointer'
     }
   }
 
