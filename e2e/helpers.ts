@@ -14,3 +14,36 @@ export async function received(page: Page, path: string): Promise<{ body: Record
     return JSON.parse(JSON.stringify(demo.db.received.filter((c) => c.path === p)))
   }, path)
 }
+
+/** The demo's SMS code (the fake server accepts it for any number). */
+export const DEMO_CODE = '123456'
+
+/**
+ * Opens the app signed out and waits on the sign-in page: the entry tab's first requests are refused
+ * without a token and the app returns to sign-in by itself.
+ */
+export async function openSignedOut(page: Page, query = ''): Promise<ReturnType<Page['locator']>> {
+  await openApp(page, query)
+  const login = page.locator('.page-frame[data-route="/pages/login/login"]')
+  await login.waitFor({ state: 'visible', timeout: 8000 })
+  // Each refused request schedules its own return: wait until no further relaunch replaces the page.
+  let id = ''
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(700)
+    const now = (await login.getAttribute('data-page-id')) ?? ''
+    if (now === id) break
+    id = now
+  }
+  await page.locator('.host-toast').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+  return login
+}
+
+/** Signs in by SMS code through the sign-in page and waits for the entry tab. */
+export async function signIn(page: Page, phone = '13812345678', query = ''): Promise<void> {
+  const login = await openSignedOut(page, query)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
+  await login.getByText('同意并阅读').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+  await page.locator('.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible', timeout: 8000 })
+}

@@ -1,20 +1,25 @@
 import { expect, test } from '@playwright/test'
-import { openApp } from './helpers'
+import { openApp, signIn } from './helpers'
 
 type AppHandle = { buildUrl: (r: string, q: Record<string, string>) => string; navigateTo: (o: { url: string }) => Promise<void> }
 
-test('the app starts on the entry route; push, in-app back and browser back work', async ({ page }) => {
+test('a cold start opens the entry route', async ({ page }) => {
   await openApp(page)
+  await expect(page.locator('.page-frame').first()).toHaveAttribute('data-route', '/pages/index/index')
+})
+
+test('push, in-app back and browser back work, and a query value arrives whole', async ({ page }) => {
+  await signIn(page)
   const entry = page.locator('.page-frame[data-route="/pages/index/index"]')
   await expect(entry).toBeVisible()
 
   const push = () =>
     page.evaluate(async () => {
       const app = (window as unknown as { __app: AppHandle }).__app
-      await app.navigateTo({ url: app.buildUrl('/package_msg/list/list', { name: 'A&B #1 =%' }) })
+      await app.navigateTo({ url: app.buildUrl('/package_msg/detail/detail', { name: 'A&B #1 =%' }) })
     })
   await push()
-  const pushed = page.locator('.page-frame[data-route="/package_msg/list/list"]')
+  const pushed = page.locator('.page-frame[data-route="/package_msg/detail/detail"]')
   await expect(pushed).toBeVisible()
   await expect(entry).toBeHidden()
   await expect(pushed.locator('[data-query="name"]')).toHaveText('name: A&B #1 =%')
