@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { host } from '@/platform'
 import type { MemoryHost } from '@/platform/memory'
 import CCalendar from './c-calendar.vue'
+import CWheel from '@/components/c-wheel/c-wheel.vue'
 import { cellCount, createDates, monthCells, shiftMonth } from './calendar'
 
 const today = (iso: string) => vi.useFakeTimers({ toFake: ['Date'], now: new Date(`${iso}T09:30:00`) })
@@ -145,5 +146,23 @@ describe('c-calendar', () => {
     await w.find('[data-test="next"]').trigger('click')
     expect(w.find('[data-test="month"]').text()).toBe('2024年6月')
     expect(cell(w, '2024-06-02').text()).toContain('结束')
+  })
+
+  it('with a time of day: a tap opens the time tab and the wheels set "HH:mm" after the date', async () => {
+    const w = open({ mode: 'single', showTime: true, select: [] })
+    expect(w.find('[data-test="tab-date"]').text()).toBe('选择日期')
+    expect(w.find('[data-test="tab-time"]').exists()).toBe(false)
+    await w.find('[data-test="next"]').trigger('click')
+    const day = w.findAll('.c-calendar__cell--active')[11]
+    const date = day.attributes('data-date')!
+    await day.trigger('click')
+    expect(w.find('[data-test="tab-time"]').text()).toBe('00:00')
+    const wheels = w.findAllComponents(CWheel)
+    expect(wheels.map((x) => x.props('options').length)).toEqual([25, 60])
+    wheels[0].vm.$emit('change', 24)
+    wheels[1].vm.$emit('change', 30)
+    await w.vm.$nextTick()
+    await w.find('[data-test="confirm"]').trigger('click')
+    expect(w.emitted('confirm')![0]).toEqual([[`${date} 24:30`]])
   })
 })
