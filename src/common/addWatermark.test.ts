@@ -163,6 +163,12 @@ describe('setCodeWater', () => {
     expect(placed).toEqual(lines.map((l, i) => [l, i === 0 ? 600 - 70 : 600 - 30]))
   })
 
+  it('keeps the place on one line with exactly 20 pixels of room, splits it with less', () => {
+    const measured = (width: number) => ({ measureText: () => ({ width }) })
+    expect(addressLines(measured(200), 'abcdefghij', 400)).toEqual(['abcdefghij'])
+    expect(addressLines(measured(201), 'abcdefghij', 400)).toEqual(['abcdefg', 'hij'])
+  })
+
   it('leaves a picture that cannot be loaded undrawn and still exports', async () => {
     const img = fakeCanvas()
     const path = await setCodeWater('img-canvas', photo, page({ 'img-canvas': img.canvas }, {}))
