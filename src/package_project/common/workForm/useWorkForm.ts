@@ -1,0 +1,180 @@
+// The frame of the project field-work forms: the location behaviour set up for one kind of the
+// table, plus what the form does itself (track id, track points, nests, photos, submit, the delayed
+// return after a save). The page calls it in its setup and hands the result to <WorkFrame>.
+import { reactive, ref } from 'vue'
+import { currentPage, navigateBack, onLoad, onUnload, usePageContext } from '@/platform/router'
+import { user_api, type ApiOperation } from '@/common/api'
+import { uniShowToast } from '@/common/promise'
+import { useStore } from '@/store'
+import { ICON_NEST, marker, useLocation, type Marker } from '@/common/mixin/location'
+import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
+import type { FormParams, FormView, WorkKind } from './kinds'
+
+/** Wait between the success toast and the return to the previous page, ms. */
+export const BACK_DELAY = 2000
+
+export const NO_FIX_TEXT = '正在获取定位，请稍后再试'
+export const NO_FID_TEXT = '正在获取轨迹编号，请稍后再试'
+
+const op = (name: string) => (user_api as unknown as Record<string, ApiOperation>)[name]
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function useWorkForm(kind: WorkKind) {
+  const store = useStore()
+  const page = usePageContext()
+
+  const loc = useLocation<FormParams>({
+    kind: kind.cache,
+    params: kind.params(),
+    async getFid(l) {
+      const res = await op(kind.ops.fid)({ p_id: l.params.value.p_id })
+      const data = res?.data
+      if (Number(data?.code) !== 1) return undefined
+      const fid = (data.data as { fid?: string | number } | undefined)?.fid
+      return hasValue(fid) ? fid : undefined
+    },
+    addLocus(lng, lat, l) {
+      const p = l.params.value
+      op(kind.ops.locus)({
+        gcj02_lng: lng,
+        gcj02_lat: lat,
+        fid: p.fid,
+        p_id: p.p_id,
+        speed: kind.fixSpeed ? l.speed.value : 0,
+        accuracy: kind.fixSpeed ? l.accuracy.value : 0,
+      })
+        .then((res) => {
+          if (Number(res?.data?.code) === 1) l.dify.value++
+        })
+        .catch(() => undefined)
+    },
+    hasInput: kind.hasInput,
+  })
+
+  /** Upload context handed to the photo component (same object throughout, filled before each pick). */
+  const formData = reactive<Record<string, unknown>>({ ftype: kind.ftype })
+  const isStop = ref(true)
+  // A saved record is final: the page is about to go back, nothing more is sent.
+  let saved = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad((query) => {
+    if (query && hasValue(query.pid)) {
+      loc.params.value.p_id = query.pid
+      if ('pname' in loc.params.value) loc.params.value.pname = query.pname ?? ''
+    }
+  })
+
+  // Leaving before the delayed return: no return from whatever page is on top now; the lists
+  // still learn of the saved record.
+  onUnload(() => {
+    if (!backTimer) return
+    clearTimeout(backTimer)
+    backTimer = undefined
+    store.commit(kind.counter)
+  })
+
+  const view = (): FormView => ({
+    params: loc.params.value,
+    areaParams: loc.areaParams.value,
+    locationInfo: loc.locationInfo.value,
+    areaInfo: loc.areaInfo.value,
+    weatherInfo: loc.weatherInfo.value,
+    remark: loc.remark.value,
+  })
+
+  /** "蚁巢定位": posts the position the form last took; the marker comes only with the server's yes. */
+  async function addNests(): Promise<void> {
+    if (!kind.ops.nests) return
+    const p = loc.params.value
+    const { gcj02_lat: lat, gcj02_lng: lng } = loc.locationInfo.value
+    if (!hasValue(lat) || !hasValue(lng)) {
+      void uniShowToast({ title: NO_FIX_TEXT })
+      return
+    }
+    if (!hasValue(p.fid)) {
+      void uniShowToast({ title: NO_FID_TEXT })
+      return
+    }
+    let res
+    try {
+      res = await op(kind.ops.nests)({ gcj02_lat: lat, gcj02_lng: lng, fid: p.fid, p_id: p.p_id })
+    } catch {
+      return
+    }
+    if (Number(res?.data?.code) !== 1) return
+    void uniShowToast({ title: String(res.data.message ?? '') })
+    // The answer may come after "确定" replaced the record: add to the one shown now.
+    const now = loc.params.value
+    const count = Number(now.nests_num) || 0
+    const nest: Marker = marker(count ? count + 2 : 2, Number(lat), Number(lng), ICON_NEST)
+    now.nests = [...((now.nests as Marker[] | undefined) ?? []), nest]
+    now.nests_num = count + 1
+  }
+
+  function beforeUpload(): void {
+    const u = loc.userInfo.value as { realname?: string }
+    Object.assign(formData, {
+      ftype: kind.ftype,
+      address: loc.areaInfo.value.address ?? '',
+      gcj02_lat: loc.locationInfo.value.gcj02_lat ?? '',
+      gcj02_lng: loc.locationInfo.value.gcj02_lng ?? '',
+      userName: u.realname ?? '',
+    })
+    store.commit('setFormData', { ...formData })
+  }
+
+  function afterUpload(key: string, list: PhotoEntry[]): void {
+    loc.params.value[key] = list
+    if (kind.clearsStoreFormData) store.commit('setFormData', {})
+  }
+
+  function choose(key: string, id: number): void {
+    kind.choose?.(loc.params.value, key, id)
+  }
+
+  /** "提交": the checks in order, then one record at a time. */
+  async function submit(): Promise<void> {
+    if (saved) return
+    const f = view()
+    for (const check of kind.checks) {
+      const text = check.run(f)
+      if (text) {
+        void uniShowToast({ title: text })
+        if (check.openVillage) loc.setVillage()
+        return
+      }
+    }
+    if (!isStop.value) return
+    isStop.value = false
+    const sentRemark = f.remark
+    let res
+    try {
+      res = await op(kind.ops.record)(kind.body(f))
+    } catch {
+      isStop.value = true
+      return
+    }
+    isStop.value = true
+    const reply = res?.data
+    const code = Number(reply?.code)
+    if (code === 1) {
+      saved = true
+      loc.workSaved(sentRemark)
+      await uniShowToast({ title: String(reply.message ?? ''), icon: 'success' })
+      backTimer = setTimeout(() => {
+        backTimer = undefined
+        const onTop = !page || (!page.unloaded && currentPage()?.ctx.id === page.id)
+        if (onTop) void navigateBack().catch(() => undefined)
+        store.commit(kind.counter)
+      }, BACK_DELAY)
+      return
+    }
+    if (kind.formShowsRefusal && (code === 0 || code === 429)) void uniShowToast({ title: String(reply?.message ?? '') })
+  }
+
+  return { kind, loc, formData, isStop, addNests, beforeUpload, afterUpload, choose, submit }
+}
+
+export type WorkForm = ReturnType<typeof useWorkForm>

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
+import { createTestApp, type TestApp } from '@/test/harness'
+import { demoFetch } from '@/demo/fetch'
+import { db, issueToken, receivedAt } from '@/demo/db'
+import { TIANHE } from '@/demo/handlers/map'
+import { surveyRecords } from '@/demo/handlers/project'
+import { trackNests } from '@/demo/handlers/track'
+import { useStore } from '@/store'
+import { NO_FIX_TEXT } from '@/package_project/common/workForm/useWorkForm'
+
+const FORM = '/package_project/jc/form/form'
+const ADD = '/api/project/survey/data/add'
+const NESTS = '/api/project/survey/data/addNestsPos'
+const LOCUS = '/api/project/survey/data/addLocusPos'
+const CACHE = 'catch_data_project_jc'
+const PID = '12'
+
+const VILLAGE_PATH = [
+  { region_code: '440000000000', region_name: '广东省', level: 1 },
+  { region_code: '440100000000', region_name: '广州市', level: 2 },
+  { region_code: '440106000000', region_name: '天河区', level: 3 },
+  { region_code: '440106001000', region_name: '五山街道', level: 4 },
+  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
+]
+
+/** The work cache a saved record leaves: area, habitat and remark, nothing unsent. */
+const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: VILLAGE_PATH, ...extra })
+
+let apps: TestApp[] = []
+
+const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
+
+async function openForm(storage: Record<string, unknown> = {}, fix: Record<string, number> | null = { altitude: 12 }): Promise<TestApp> {
+  const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], ...storage } })
+  apps.push(app)
+  await app.open('/pages/index/index')
+  await app.push(buildUrl(FORM, { pid: PID }))
+  // the track id, then the watch 500 ms later, then the first fix
+  await vi.advanceTimersByTimeAsync(600)
+  if (fix) {
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1, ...fix })
+    await app.flush()
+  }
+  return app
+}
+
+const page = (app: TestApp) => app.page()
+const tap = async (app: TestApp, id: string) => {
+  await page(app).find(`[data-testid="${id}"]`).trigger('click')
+  await app.flush()
+}
+const toastTitles = (app: TestApp) => app.host.toasts.map((t) => t.title)
+
+async function addPhoto(app: TestApp, name = 'site.jpg') {
+  app.host.script.picks.push([photo(name)])
+  await tap(app, 'upload-add')
+  await app.flush()
+}
+
+async function setTraps(app: TestApp, total: string) {
+  const input = page(app).find('[data-testid="traps-total"] input')
+  await input.setValue(total)
+  await input.trigger('blur')
+  await app.flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date('2024-05-01T08:00:00'))
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  apps.forEach((a) => a.unmount())
+  apps = []
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('monitoring work form: opening', () => {
+  it('opens with the header, a new track id, habitat "农地" and the area of the first fix, without a popup', async () => {
+    const app = await openForm()
+    expect(page(app).text()).toContain('监测作业')
+    const fid = String(db.tables.get('track_runs')?.at(-1) && (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid)
+    expect(page(app).find('[data-testid="fid"]').text()).toBe(fid)
+    expect(page(app).find('[data-testid="env"]').text()).toBe('农地')
+    expect(page(app).find('[data-testid="area"]').text()).toBe('广东省广州市天河区五山街道')
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(false)
+    // the first fix is posted with the form's own speed and accuracy (still "0" for it)
+    expect(receivedAt(LOCUS).map((c) => c.body)).toEqual([{ gcj02_lng: TIANHE.lng, gcj02_lat: TIANHE.lat, fid: Number(fid), p_id: PID, speed: '0', accuracy: '0' }])
+    expect(page(app).find('[data-testid="track-counter"]').text()).toBe('采集点1-有效1-轨迹1-速度0.0000')
+  })
+
+  it('after a saved record starts from its area, habitat and remark', async () => {
+    const app = await openForm({ [CACHE]: savedCache({ remark: '东地块' }) })
+    expect(page(app).find('[data-testid="area"]').text()).toBe('广东省广州市天河区五山街道五山社区')
+    expect(page(app).find('[data-testid="env"]').text()).toBe('林地')
+    expect((page(app).find('[data-testid="remark"] textarea').element as HTMLTextAreaElement).value).toBe('东地块')
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(false)
+  })
+
+  it('offers kept work with "您有未提交的数据"', async () => {
+    const kept = { p_id: PID, pname: '', fid: 777, env_type: '草地', fileList: [{ file_path: '/uploads/a.jpg', status: 'success' }], nests: [], nests_num: null, traps_total: '', traps_count: [] }
+    const app = await openForm({ [CACHE]: savedCache({ params: kept }) }, null)
+    expect(page(app).find('[data-testid="catch-tips"]').text()).toContain('您有未提交的数据')
+    expect(page(app).text()).toContain('是否继续上次的作业？')
+    await tap(app, 'catch-ok')
+    expect(page(app).find('[data-testid="fid"]').text()).toBe('777')
+    expect(page(app).find('[data-testid="env"]').text()).toBe('草地')
+  })
+})
+
+describe('monitoring work form: nests', () => {
+  it('refuses "蚁巢定位" before the first fix and posts nothing', async () => {
+    const app = await openForm({}, null)
+    await tap(app, 'add-nest')
+    expect(toastTitles(app)).toContain(NO_FIX_TEXT)
+    expect(receivedAt(NESTS)).toHaveLength(0)
+  })
+
+  it('posts the position the form last took and adds markers 2, 3 only on the server\'s yes', async () => {
+    const app = await openForm()
+    await tap(app, 'add-nest')
+    await tap(app, 'add-nest')
+    const posts = receivedAt(NESTS).map((c) => c.body as Record<string, unknown>)
+    expect(posts).toHaveLength(2)
+    expect(Object.keys(posts[0])).toEqual(['gcj02_lat', 'gcj02_lng', 'fid', 'p_id'])
+    expect(posts[0]).toMatchObject({ gcj02_lat: TIANHE.lat, gcj02_lng: TIANHE.lng, p_id: PID })
+    expect(trackNests()).toHaveLength(2)
+    expect(page(app).find('[data-testid="nests-num"]').text()).toBe('2')
+    expect(toastTitles(app)).toContain('蚁巢定位成功')
+  })
+
+  it('adds no marker when the server refuses the nest', async () => {
+    const app = await openForm()
+    app.host.script.fetch = (req) =>
+      new URL(req.url).pathname.endsWith(NESTS) ? new Response(JSON.stringify({ code: 0, message: 'no', data: [] }), { headers: { 'Content-Type': 'application/json' } }) : demoFetch(req)
+    await tap(app, 'add-nest')
+    expect(page(app).find('[data-testid="nests-num"]').text()).toBe('蚁巢定位总数（无需输入）')
+    expect(toastTitles(app)).not.toContain('no')
+  })
+})
+
+describe('monitoring work form: submit', () => {
+  it('checks in order, one missing thing at a time, and opens the village picker for the area', async () => {
+    const app = await openForm()
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe('请补充完整作业区域')
+    expect(page(app).find('.c-region').exists()).toBe(true)
+  })
+
+  it.each([
+    ['habitat', '请选择生境'],
+    ['photo', '请上传蚁巢照片'],
+    ['uploading', '图片未上传完成...'],
+  ])('stops at the %s check with its toast', async (which, text) => {
+    const app = await openForm({ [CACHE]: savedCache({ env: which === 'habitat' ? { id: 0, name: '' } : { id: 2, name: '林地' } }) })
+    if (which === 'uploading') {
+      // an upload that never answers leaves the photo "loading"
+      app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/attachment/upload') ? new Promise<Response>(() => undefined) : demoFetch(req))
+      await addPhoto(app)
+    }
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(text)
+    expect(receivedAt(ADD)).toHaveLength(0)
+  })
+
+  it('sends the record fields in order; worker counts ["", "5"] go as "0,5"', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    await setTraps(app, '2')
+    const counts = page(app).findAll('[data-testid="trap-count"] input')
+    expect(counts).toHaveLength(2)
+    await counts[0].setValue('')
+    await counts[1].setValue('5')
+    await addPhoto(app)
+    await page(app).find('[data-testid="remark"] textarea').setValue('东地块')
+    await tap(app, 'submit')
+    const sent = receivedAt(ADD)
+    expect(sent).toHaveLength(1)
+    const body = sent[0].body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual([
+      'gcj02_lat', 'gcj02_lng', 'address', 'altitude', 'traps_total', 'fid', 'p_id', 'env_type', 'site_file', 'traps_count',
+      'province', 'city', 'district', 'town', 'village', 'remark', 'weather', 'temperature', 'humidity',
+    ])
+    const file = (db.tables.get('uploads') as { file_path: string }[])[0].file_path
+    expect(body).toMatchObject({
+      gcj02_lat: TIANHE.lat,
+      gcj02_lng: TIANHE.lng,
+      altitude: 12,
+      traps_total: '2',
+      p_id: PID,
+      env_type: '林地',
+      site_file: file,
+      traps_count: '0,5',
+      village: '440106001001',
+      remark: '东地块',
+    })
+    expect(String(body.address)).not.toBe('')
+    expect(surveyRecords()).toHaveLength(1)
+    // the emptied count stays 0 in the form
+    expect((page(app).findAll('[data-testid="trap-count"] input')[0].element as HTMLInputElement).value).toBe('0')
+  })
+
+  it('without traps sends "" and "", and a missing altitude as 0; two quick taps send one record', async () => {
+    const app = await openForm({ [CACHE]: savedCache() }, { altitude: Number.NaN })
+    await addPhoto(app)
+    const button = page(app).find('[data-testid="submit"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await app.flush()
+    const sent = receivedAt(ADD)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ traps_total: '', traps_count: '', altitude: 0 })
+  })
+
+  it('on code 1: cache params null, success toast, back and counter 2000 ms after the toast; a later hide writes nothing', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    const store = useStore()
+    await addPhoto(app)
+    await page(app).find('[data-testid="remark"] textarea').setValue('西地块')
+    const before = store.state.project_jcData_update
+    await tap(app, 'submit')
+    const toast = app.host.toasts.at(-1)!
+    expect(toast).toMatchObject({ title: '提交成功', icon: 'success' })
+    expect(app.host.storage.getStorageSync(CACHE)).toEqual({ params: null, remark: '西地块', env: { id: 2, name: '林地' }, area: expect.any(Array) })
+    expect((app.host.storage.getStorageSync(CACHE) as { area: { region_code: string }[] }).area.map((e) => e.region_code)).toEqual(VILLAGE_PATH.map((e) => e.region_code))
+
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(app.route()).toBe(FORM)
+    expect(store.state.project_jcData_update).toBe(before)
+    // a hide while the page is still up (the app sent to the background) keeps nothing
+    app.host.storage.setStorageSync(CACHE, 'untouched')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(app.route()).toBe('/pages/index/index')
+    expect(store.state.project_jcData_update).toBe(before + 1)
+    expect(app.host.storage.getStorageSync(CACHE)).toBe('untouched')
+  })
+
+  it('a user who left before the delayed back is not sent back again, and the counter still moves', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    const store = useStore()
+    await addPhoto(app)
+    await tap(app, 'submit')
+    await navigateBack()
+    await app.flush()
+    expect(app.route()).toBe('/pages/index/index')
+    const counter = store.state.project_jcData_update
+    expect(counter).toBe(1)
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(store.state.project_jcData_update).toBe(counter)
+  })
+
+  it('on code 0: one toast, the input kept, and a second submit goes out', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    await addPhoto(app)
+    let refuse = true
+    app.host.script.fetch = (req) =>
+      refuse && new URL(req.url).pathname.endsWith(ADD)
+        ? ((refuse = false), new Response(JSON.stringify({ code: 0, message: '服务繁忙', data: [] }), { headers: { 'Content-Type': 'application/json' } }))
+        : demoFetch(req)
+    await tap(app, 'submit')
+    expect(toastTitles(app).filter((t) => t === '服务繁忙')).toHaveLength(1)
+    expect(page(app).findAll('[data-testid="upload-tile"]')).toHaveLength(1)
+    expect(app.route()).toBe(FORM)
+    await tap(app, 'submit')
+    expect(surveyRecords()).toHaveLength(1)
+  })
+})
+
+describe('monitoring work form: leaving', () => {
+  it('with only a remark writes nothing', async () => {
+    const app = await openForm()
+    await page(app).find('[data-testid="remark"] textarea').setValue('只是备注')
+    await navigateBack()
+    await app.flush()
+    expect(app.host.storage.getStorageSync(CACHE)).toBe('')
+  })
+
+  it('with one photo writes params with its track id, the rest of the cache unchanged', async () => {
+    const app = await openForm({ [CACHE]: savedCache({ remark: '旧备注' }) })
+    await addPhoto(app)
+    const fid = page(app).find('[data-testid="fid"]').text()
+    await navigateBack()
+    await app.flush()
+    const cache = app.host.storage.getStorageSync(CACHE) as { params: { fid: number; fileList: unknown[] }; remark: string; env: unknown }
+    expect(String(cache.params.fid)).toBe(fid)
+    expect(cache.params.fileList).toHaveLength(1)
+    expect(cache.remark).toBe('旧备注')
+    expect(cache.env).toEqual({ id: 2, name: '林地' })
+  })
+})
