@@ -8,6 +8,7 @@ import PageStack from '@/platform/router/PageStack.vue'
 import { currentPage, navigateTo, reLaunch, stack } from '@/platform/router'
 import { demoFetch } from '@/demo/fetch'
 import { installServices } from '@/app/startup'
+import { mounted } from './mounted'
 
 export interface TestApp {
   host: MemoryHost
@@ -48,6 +49,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     attachTo: document.body,
     global: { plugins: [pinia, { install: (app) => installServices(app) }] },
   })
+  mounted.add(wrapper)
   const flush = async () => {
     await flushPromises()
     await nextTick()
@@ -72,7 +74,9 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     },
     route: () => currentPage()?.ctx.route,
     flush,
-    unmount: () => wrapper.unmount(),
+    unmount: () => {
+      if (mounted.delete(wrapper)) wrapper.unmount()
+    },
   }
 }
 

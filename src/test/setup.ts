@@ -4,6 +4,7 @@ import { setHost } from '@/platform'
 import { createMemoryHost } from '@/platform/memory'
 import { resetStack, bindHistory } from '@/platform/router'
 import { resetDemo } from '@/demo/db'
+import { unmountTestApps } from './mounted'
 
 // Every test starts on a fresh in-memory Android host, an empty page stack and a fresh demo server.
 beforeEach(() => {
@@ -14,6 +15,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountTestApps()
   resetStack()
   document.body.innerHTML = ''
 })
