@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { user_api } from '@/common/api'
 import { getStaticImg } from '@/common/utils'
@@ -6,11 +6,16 @@ import { useStore } from '@/store'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoRedPackets, demoSurveys, demoVersions } from '@/demo/handlers/startup'
-import { currentPage } from '@/platform/router'
+import { ENTRY_ROUTE, currentPage, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createCatalogue } from '@/locale'
 import { globalData } from './globalData'
 import { startApp } from './startup'
+
+// The entry page is loaded once up front: every launch here opens it.
+beforeAll(async () => {
+  await pageLoader(ENTRY_ROUTE)()
+}, 60000)
 
 const CHECKS = ['/api/survey/check', '/api/redpacket/hasRedPacket', '/api/auth/refresh/token', '/api/vuvudo/getNewVersion']
 

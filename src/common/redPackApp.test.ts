@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { HostError } from '@/platform'
 import type { MemoryOverlayView } from '@/platform/memory/overlay'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, pageLoader } from '@/platform/router'
 import { useStore } from '@/store'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoRedPackets } from '@/demo/handlers/startup'
@@ -21,6 +21,11 @@ import {
 } from './redPackApp'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// The pages these dialogs open are loaded once up front, so a navigation never outlasts its test.
+beforeAll(async () => {
+  for (const route of ['/pages/demo/test', '/pages/demo/demo', '/package_member/help/help', '/package_qmfk/evaluate/evaluate', '/pages/bindPhone/bindPhone']) await pageLoader(route)()
+}, 60000)
 
 async function signedInApp(profile: 'android' | 'ios' | 'mini' = 'android'): Promise<TestApp> {
   const app = await createTestApp({ profile, storage: { token: issueToken(db.users[0]) } })
@@ -53,8 +58,7 @@ describe('questionnaire invitation', () => {
     const app = await signedInApp()
     createdSurveyTips()
     app.host.overlay.tapAt(92.5 + 105, 488.5 + 24)
-    await app.flush()
-    expect(app.route()).toBe('/package_qmfk/evaluate/evaluate')
+    await vi.waitFor(() => expect(app.route()).toBe('/package_qmfk/evaluate/evaluate'))
     expect(getCurrentPages().at(-1)?.options).toEqual({ page: 'form' })
     expect(shown(app)).toEqual([])
   })
@@ -210,7 +214,7 @@ describe('dialogs side by side', () => {
     app.host.overlay.tapText('尊敬的用户：') // not a control
     expect(app.host.overlay.texts()).toContain('尊敬的用户：')
     app.host.overlay.tapAt(200, 510)
-    await app.flush()
+    await vi.waitFor(() => expect(app.route()).toBe('/package_qmfk/evaluate/evaluate'))
     const texts = app.host.overlay.texts()
     expect(texts).toContain('领取红包')
     expect(texts).not.toContain('尊敬的用户：')
