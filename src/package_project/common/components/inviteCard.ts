@@ -1,0 +1,45 @@
+// The invitation card of the project dashboards: a WeChat mini-program card that opens the project
+// invitation page with the project and the sender.
+import { host } from '@/platform'
+import { buildUrl } from '@/platform/router'
+import { config } from '@/config'
+import { getStaticImg } from '@/common/utils'
+
+/** The invitation page inside the mini program (a mini-program path has no leading slash). */
+export const INVITE_PATH = 'package_project/common/inviteUser/inviteUser'
+
+export interface InviteArgs {
+  /** Project kind of the dashboard: "jc", "fk" or "jl". */
+  type: string
+  /** Project id and name. */
+  id: string | number
+  pname: string
+  /** The sender's name. */
+  realname: string
+}
+
+export const inviteTitle = (realname: string) => `【${realname}】邀请您加入Ruvuvuvo活动`
+
+/** Every value goes through the route builder, so names with "&", "=" or "#" arrive whole. */
+export const invitePath = (a: InviteArgs) => buildUrl(INVITE_PATH, { type: a.type, pName: a.pname, uName: a.realname, id: a.id })
+
+/** What the mini-program host's share action of the page answers. */
+export function inviteShareMessage(a: InviteArgs) {
+  return { title: inviteTitle(a.realname), path: invitePath(a), imageUrl: getStaticImg('zid_share_icon.jpg') }
+}
+
+/** Sends the card to a WeChat chat; the outcome is not reported to the user. */
+export async function shareInvite(a: InviteArgs): Promise<void> {
+  try {
+    await host().share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      title: inviteTitle(a.realname),
+      imageUrl: getStaticImg('zid_share_icon.jpg'),
+      miniProgram: { id: config.MP_ORIGINAL_ID, path: invitePath(a), type: config.MP_SHARE_TYPE, webUrl: config.MP_WEB_URL },
+    })
+  } catch (e) {
+    console.warn('[invite] share not sent', e)
+  }
+}
