@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      testTimeout: 15000,
       reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   }),

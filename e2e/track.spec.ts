@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { openApp, received, startSignedIn } from './helpers'
 
 type AppHandle = { buildUrl: (r: string, q: Record<string, string>) => string; navigateTo: (o: { url: string }) => Promise<void> }
 
@@ -41,21 +41,7 @@ function scriptedGeolocation(start: { latitude: number; longitude: number }) {
 test('a scripted walk draws the start marker and a growing track line, and posts the points', async ({ page }) => {
   test.setTimeout(90000)
   await page.addInitScript(scriptedGeolocation, START)
-  await page.addInitScript(() => {
-    localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: 'e2e-track-token', expires_in: 7200 }))
-    let demo: { db: { tokens: Map<string, number>; tables: Map<string, unknown[]> } } | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => demo,
-      set: (v: typeof demo) => {
-        v?.db.tokens.set('e2e-track-token', 1)
-        // No launch dialogs over the page under test.
-        v?.db.tables.set('surveys', [])
-        v?.db.tables.set('redpackets', [])
-        demo = v
-      },
-    })
-  })
+  await startSignedIn(page, 'e2e-track-token')
   await openApp(page)
   await page.evaluate(async () => {
     const app = (window as unknown as { __app: AppHandle }).__app

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { openApp, received, startSignedIn } from './helpers'
 
 type AppHandle = { buildUrl: (r: string, q: Record<string, string>) => string; navigateTo: (o: { url: string }) => Promise<void> }
 
@@ -8,21 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR
 
 test('a picked photo is uploaded to the demo back-end and shown as a tile', async ({ page }) => {
   // Signed in as the demo user from the start: a stored token that the fake server knows as soon as it runs.
-  await page.addInitScript(() => {
-    localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: 'e2e-upload-token', expires_in: 7200 }))
-    let demo: { db: { tokens: Map<string, number>; tables: Map<string, unknown[]> } } | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => demo,
-      set: (v: typeof demo) => {
-        v?.db.tokens.set('e2e-upload-token', 1)
-        // No open questionnaire and no red packet: the launch dialogs stay away from this test.
-        v?.db.tables.set('surveys', [])
-        v?.db.tables.set('redpackets', [])
-        demo = v
-      },
-    })
-  })
+  await startSignedIn(page, 'e2e-upload-token')
   await openApp(page)
   await page.evaluate(async () => {
     const app = (window as unknown as { __app: AppHandle }).__app
