@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test'
+import { received, signIn } from './helpers'
+
+const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/projectDetail"]'
+const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
+
+// A 2 x 2 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
+
+/**
+ * A walker in Tianhe: the phone's position moves north at 1.05 m/s from the moment a watch starts,
+ * reported four times a second, so the paced watch hands the page walking-speed fixes.
+ */
+function installWalk() {
+  const start = { latitude: 23.1328, longitude: 113.3145 }
+  const metresPerDegree = (6371000 * Math.PI) / 180
+  let t0 = 0
+  const now = () => {
+    if (!t0) t0 = Date.now()
+    const metres = ((Date.now() - t0) / 1000) * 1.05
+    return {
+      coords: { latitude: start.latitude + metres / metresPerDegree, longitude: start.longitude, altitude: 18, accuracy: 6, speed: 1.05, altitudeAccuracy: null, heading: null },
+      timestamp: Date.now(),
+    }
+  }
+  const watches = new Map<number, ReturnType<typeof setInterval>>()
+  let seq = 0
+  const geo = {
+    getCurrentPosition(ok: (p: unknown) => void) {
+      setTimeout(() => ok(now()), 10)
+    },
+    watchPosition(ok: (p: unknown) => void) {
+      const id = ++seq
+      setTimeout(() => ok(now()), 10)
+      watches.set(id, setInterval(() => ok(now()), 250))
+      return id
+    },
+    clearWatch(id: number) {
+      clearInterval(watches.get(id))
+      watches.delete(id)
+    },
+  }
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geo })
+}
+
+/** A toast masks the screen while it shows. */
+const noToast = (page: Page) => expect(page.locator('.host-toast')).toHaveCount(0, { timeout: 6000 })
+
+async function uploadPhoto(page: Page, form: ReturnType<Page['locator']>, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('upload-add').click()
+  await chooser
+  await page.locator('[data-testid=host-file-input]').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await expect(form.getByTestId('upload-tile').last()).toHaveAttribute('data-status', 'success')
+}
+
+test('a monitoring visit from sign-in to the reloaded dashboard, then unsent work offered again', async ({ page }) => {
+  test.setTimeout(150000)
+  await page.addInitScript(installWalk)
+  await signIn(page)
+
+  // the entry tab lists the monitoring project; its dashboard starts with no points
+  const entry = page.locator('.page-frame[data-route="/pages/index/index"]')
+  await entry.getByText('天河区红火蚁监测项目').click()
+  const board = page.locator(BOARD)
+  await expect(board.getByTestId('project-name')).toHaveText('天河区红火蚁监测项目')
+  await expect(board.getByTestId('figure-jcd_num').locator('.jc-board__figure-value')).toHaveText('0')
+
+  await board.getByText('点击监测').click()
+  const form = page.locator(FORM)
+  await expect(form.getByText('监测作业')).toBeVisible()
+  const fid = form.getByTestId('fid')
+  await expect(fid).toHaveText(/^\d+$/, { timeout: 8000 })
+  const trackId = (await fid.textContent())!.trim()
+  await expect(form.getByTestId('area')).toHaveText('广东省广州市天河区五山街道', { timeout: 8000 })
+
+  // the walk: the first fix and at least one accepted point go to the server
+  await expect
+    .poll(async () => (await received(page, '/api/project/survey/data/addLocusPos')).length, { timeout: 30000, intervals: [1000] })
+    .toBeGreaterThanOrEqual(2)
+  const points = await received(page, '/api/project/survey/data/addLocusPos')
+  expect(points.every((p) => String(p.body.fid) === trackId)).toBe(true)
+
+  await form.getByTestId('add-nest').click()
+  await expect(form.getByTestId('nests-num')).toHaveText('1')
+  const nests = await received(page, '/api/project/survey/data/addNestsPos')
+  expect(nests).toHaveLength(1)
+  expect(nests[0].body).toMatchObject({ fid: Number(trackId), p_id: '12' })
+  await noToast(page)
+
+  // two traps with their worker counts
+  await form.getByTestId('traps-total').locator('input').fill('2')
+  await form.getByTestId('traps-total').locator('input').blur()
+  await expect(form.getByTestId('trap-row')).toHaveCount(2)
+  await form.getByTestId('trap-count').nth(0).locator('input').fill('3')
+  await form.getByTestId('trap-count').nth(1).locator('input').fill('5')
+
+  // the village, then the habitat
+  await form.getByTestId('area-row').click()
+  const picker = page.locator('.c-region')
+  await picker.locator('[data-test="entry"]', { hasText: '五山社区' }).click()
+  await picker.locator('[data-test="confirm"]').click()
+  await expect(form.getByTestId('area')).toHaveText('广东省广州市天河区五山街道五山社区')
+  await form.getByTestId('env-row').click()
+  await page.locator('.c-env [data-test="env-row"]', { hasText: '林地' }).click()
+  await expect(form.getByTestId('env')).toHaveText('林地')
+
+  await uploadPhoto(page, form, 'site.png')
+  await form.getByTestId('remark').locator('textarea').fill('东侧绿化带')
+  await page.screenshot({ path: 'test-results/e2e/road-form.png' })
+  await form.getByTestId('submit').click()
+  await expect(page.locator('.host-toast[role=alert]')).toContainText('提交成功')
+
+  const saved = await received(page, '/api/project/survey/data/add')
+  expect(saved).toHaveLength(1)
+  const body = saved[0].body
+  expect(body).toMatchObject({
+    province: '440000000000',
+    city: '440100000000',
+    district: '440106000000',
+    town: '440106001000',
+    village: '440106001001',
+    fid: Number(trackId),
+    p_id: '12',
+    env_type: '林地',
+    traps_total: '2',
+    traps_count: '3,5',
+    remark: '东侧绿化带',
+  })
+  expect(body.site_file).toMatch(/^\/uploads\/attachment\/\d{8}\/\d+\.png$/)
+  expect(typeof body.gcj02_lat).toBe('number')
+  expect(typeof body.gcj02_lng).toBe('number')
+  expect(Math.abs(Number(body.gcj02_lat) - 23.13)).toBeLessThan(0.01)
+
+  // back on the dashboard with the new count
+  await expect(form).toHaveCount(0, { timeout: 6000 })
+  await expect(board.getByTestId('figure-jcd_num').locator('.jc-board__figure-value')).toHaveText('1')
+  await noToast(page)
+  await page.screenshot({ path: 'test-results/e2e/road-board.png' })
+
+  // a second visit left with a photo unsent
+  await board.getByText('点击监测').click()
+  await expect(form.getByTestId('fid')).toHaveText(/^\d+$/, { timeout: 8000 })
+  await expect(form.getByTestId('env')).toHaveText('林地')
+  await uploadPhoto(page, form, 'second.png')
+  await form.locator('.c-header__back').click()
+  await expect(form).toHaveCount(0)
+  expect(await received(page, '/api/project/survey/data/add')).toHaveLength(1)
+
+  await board.getByText('点击监测').click()
+  await expect(form.getByTestId('catch-tips')).toContainText('您有未提交的数据')
+  await expect(form.getByTestId('catch-tips')).toContainText('是否继续上次的作业？')
+  await page.screenshot({ path: 'test-results/e2e/road-kept.png' })
+})
