@@ -7,7 +7,7 @@ import { TIANHE } from '@/demo/handlers/map'
 import { surveyRecords } from '@/demo/handlers/project'
 import { trackNests } from '@/demo/handlers/track'
 import { useStore } from '@/store'
-import { NO_FIX_TEXT } from '@/package_project/common/workForm/useWorkForm'
+import { NO_FID_TEXT, NO_FIX_TEXT } from '@/package_project/common/workForm/useWorkForm'
 
 const FORM = '/package_project/jc/form/form'
 const ADD = '/api/project/survey/data/add'
@@ -113,10 +113,26 @@ describe('monitoring work form: opening', () => {
 })
 
 describe('monitoring work form: nests', () => {
-  it('refuses "蚁巢定位" before the first fix and posts nothing', async () => {
-    const app = await openForm({}, null)
+  it.each([
+    ['before the first fix', NO_FIX_TEXT],
+    ['without a track id', NO_FID_TEXT],
+  ])('refuses "蚁巢定位" %s with a toast and posts nothing', async (_when, text) => {
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0] } })
+    apps.push(app)
+    if (text === NO_FID_TEXT) {
+      app.host.script.fetch = (req) =>
+        new URL(req.url).pathname.endsWith('/craeteFid') ? new Response(JSON.stringify({ code: 0, message: '', data: [] }), { headers: { 'Content-Type': 'application/json' } }) : demoFetch(req)
+    }
+    await app.open('/pages/index/index')
+    await app.push(buildUrl(FORM, { pid: PID }))
+    await vi.advanceTimersByTimeAsync(600)
+    if (text === NO_FID_TEXT) {
+      app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+      await app.flush()
+      expect(page(app).find('[data-testid="fid"]').text()).toBe('获取轨迹编号')
+    }
     await tap(app, 'add-nest')
-    expect(toastTitles(app)).toContain(NO_FIX_TEXT)
+    expect(toastTitles(app)).toContain(text)
     expect(receivedAt(NESTS)).toHaveLength(0)
   })
 
@@ -198,6 +214,8 @@ describe('monitoring work form: submit', () => {
       remark: '东地块',
     })
     expect(String(body.address)).not.toBe('')
+    // the photo went up with the form's context
+    expect(receivedAt('/api/attachment/upload')[0].body).toMatchObject({ ftype: '2', address: body.address, gcj02_lat: String(TIANHE.lat), gcj02_lng: String(TIANHE.lng), userName: '张三丰' })
     expect(surveyRecords()).toHaveLength(1)
     // the emptied count stays 0 in the form
     expect((page(app).findAll('[data-testid="trap-count"] input')[0].element as HTMLInputElement).value).toBe('0')

@@ -128,6 +128,20 @@ describe('monitoring project dashboard', () => {
     expect(figure(app, 'jcd_num')).toBe('3')
   })
 
+  it('switches figure tabs without a request and keeps the tab on a reload', async () => {
+    const app = await signedIn()
+    await app.open(buildUrl(BOARD, { pid: PID }))
+    await app.page().find('[data-testid="tab-2"]').trigger('click')
+    await app.flush()
+    expect(overviewQueries()).toHaveLength(1)
+    expect(app.page().find('[data-testid="figure-nests_total"]').exists()).toBe(true)
+    expect(app.page().find('[data-testid="figure-jcd_num"]').exists()).toBe(false)
+    useStore().commit('project_jcData_update')
+    await app.flush()
+    expect(overviewQueries()).toHaveLength(2)
+    expect(app.page().find('[data-testid="tab-2"]').attributes('aria-selected')).toBe('true')
+  })
+
   it('keeps the loading state of the figures when a reload is refused', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)

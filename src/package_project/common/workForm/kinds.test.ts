@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { operations } from '@/common/api'
+import { initialState } from '@/store'
+import { KINDS, type FormView } from './kinds'
+
+const view = (params: Record<string, unknown>, village = '440106001001'): FormView => ({
+  params: { p_id: '11', fid: 5, env_type: '农地', ...params },
+  areaParams: { province: '', provinceName: '', city: '', cityName: '', district: '', districtName: '', town: '', townName: '', village, villageName: '', area: '', address: '' },
+  locationInfo: {},
+  areaInfo: {},
+  weatherInfo: {},
+  remark: '',
+})
+
+const firstFailure = (kind: keyof typeof KINDS, f: FormView) => KINDS[kind].checks.map((c) => c.run(f)).find(Boolean)
+
+describe('table of work kinds', () => {
+  it.each(Object.values(KINDS).map((k) => [k.name, k] as const))('%s names catalogue operations, its own cache and a store counter', (_, k) => {
+    for (const op of Object.values(k.ops)) expect(Object.keys(operations)).toContain(op)
+    expect(initialState()).toHaveProperty(k.counter)
+    expect(k.route.startsWith('/package_project/')).toBe(true)
+  })
+
+  it('gives each kind its own work cache and upload kind', () => {
+    expect(Object.values(KINDS).map((k) => [k.name, `catch_data_${k.cache}`, k.ftype, k.counter])).toEqual([
+      ['jc', 'catch_data_project_jc', '2', 'project_jcData_update'],
+      ['fk', 'catch_data_project_fk', '1', 'project_fkData_update'],
+      ['fx', 'catch_data_project_fx', '2', 'project_fkData_update'],
+      ['jl', 'catch_data_project_jl', '4', 'project_jlData_update'],
+    ])
+  })
+
+  it('control: every method tap empties the bait amount and the other method\'s fields', () => {
+    const p = KINDS.fk.params()
+    Object.assign(p, { bait_count: '3', powder_count: '2', kill_count: '4' })
+    KINDS.fk.choose!(p, 'type', 2)
+    expect(p).toMatchObject({ type: 2, bait_count: '', powder_count: '', kill_count: '' })
+    Object.assign(p, { bait_count: '1', hands: '王', sortie: '2' })
+    KINDS.fk.choose!(p, 'type', 1)
+    expect(p).toMatchObject({ type: 1, bait_count: '', hands: '', sortie: '' })
+  })
+
+  it.each([
+    [{ fk_area: '' }, '请输入防控面积'],
+    [{ fk_area: '2', type: 1, powder_count: '' }, '请输入粉剂用量'],
+    [{ fk_area: '2', type: 2, hands: '王', sortie: '' }, '请输入作业架次'],
+    [{ fk_area: '2', type: 1, powder_count: '1', kill_count: '1', fileList1: [{ status: 'success' }], fileList2: [] }, '请上传现场照片'],
+  ])('control checks stop at the first missing thing: %o', (params, text) => {
+    expect(firstFailure('fk', view({ ...KINDS.fk.params(), env_type: '农地', ...params }))).toBe(text)
+  })
+})
