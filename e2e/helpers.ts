@@ -50,11 +50,12 @@ export async function signIn(page: Page, phone = '13812345678', query = ''): Pro
 
 /**
  * Starts the app already signed in as the demo user: a stored token that the fake server knows as
- * soon as it runs, with no open questionnaire and no red packet so that no launch dialog covers the page.
+ * soon as it runs; unless `launchDialogs`, with no open questionnaire and no red packet so that no launch
+ * dialog covers the page.
  * Call before `openApp`.
  */
-export async function startSignedIn(page: Page, token = 'e2e-token'): Promise<void> {
-  await page.addInitScript((t) => {
+export async function startSignedIn(page: Page, token = 'e2e-token', opts: { launchDialogs?: boolean } = {}): Promise<void> {
+  await page.addInitScript(([t, dialogs]) => {
     localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: t, expires_in: 7200 }))
     let demo: { db: { tokens: Map<string, number>; tables: Map<string, unknown[]> } } | undefined
     Object.defineProperty(window, '__demo', {
@@ -62,10 +63,12 @@ export async function startSignedIn(page: Page, token = 'e2e-token'): Promise<vo
       get: () => demo,
       set: (v: typeof demo) => {
         v?.db.tokens.set(t, 1)
-        v?.db.tables.set('surveys', [])
-        v?.db.tables.set('redpackets', [])
+        if (!dialogs) {
+          v?.db.tables.set('surveys', [])
+          v?.db.tables.set('redpackets', [])
+        }
         demo = v
       },
     })
-  }, token)
+  }, [token, !!opts.launchDialogs] as const)
 }

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { openApp, received, startSignedIn } from './helpers'
 
-type Demo = { db: { tokens: Map<string, number> } }
-
-/** Signs the demo user in the way a stored sign-in does, then launches the app again. */
+/** Launches the app with a stored sign-in that the demo server knows. */
 async function relaunchSignedIn(page: Page, query = '') {
+  await startSignedIn(page, 'demo-1-e2e', { launchDialogs: true })
   await openApp(page, query)
-  await page.evaluate(() => {
-    ;(window as unknown as { __demo: Demo }).__demo.db.tokens.set('demo-1-e2e', 1)
-    localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: 'demo-1-e2e' }))
-  })
-  await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __demo?: { ready: boolean } }).__demo?.ready === true)
 }
 
 const view = (page: Page, id: string) => page.locator(`[data-overlay-id="${id}"]`)
