@@ -21,7 +21,7 @@ export const NOTICE_TYPES: { id: number; name: string }[] = [
   { id: 3, name: '系统通知' },
 ]
 
-function seed(t: DemoNotice[]): void {
+function fillNotices(t: DemoNotice[]): void {
   const rows: Omit<DemoNotice, 'id' | 'uid'>[] = [
     { message_type_id: 1, message_content: '您提交的监测数据已通过验收', create_time: '2024-06-28 09:12:00', is_read: 0, module_type: 'projectSurveyDetail', module_id: 71 },
     { message_type_id: 1, message_content: '您有一条防控数据待复核', create_time: '2024-06-27 16:40:00', is_read: 0, module_type: 'projectControlDetail', module_id: 72 },
@@ -34,7 +34,7 @@ function seed(t: DemoNotice[]): void {
 
 function notices(): DemoNotice[] {
   const t = table<DemoNotice>('notices')
-  if (!t.length) seed(t)
+  if (!t.length) fillNotices(t)
   return t
 }
 

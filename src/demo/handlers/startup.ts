@@ -44,13 +44,13 @@ export interface DemoVersion {
  * A table of the demo server, filled with its starting records the first time it is asked for.
  * A test that sets the table first (`db.tables.set(name, [...])`) gets exactly its own records.
  */
-function seeded<T>(name: string, initial: () => T[]): T[] {
+function tableWith<T>(name: string, initial: () => T[]): T[] {
   if (!db.tables.has(name)) db.tables.set(name, initial())
   return db.tables.get(name) as T[]
 }
 
 export const demoSurveys = () =>
-  seeded<DemoSurvey>('surveys', () => [
+  tableWith<DemoSurvey>('surveys', () => [
     {
       id: 1,
       gl_proid: 1,
@@ -85,11 +85,11 @@ export const demoSurveys = () =>
     },
   ])
 
-export const demoRedPackets = () => seeded<DemoRedPacket>('redpackets', () => [{ order_id: 5001, user_id: 1, type_name: '全民防控', money: '0.30', status: 0 }])
+export const demoRedPackets = () => tableWith<DemoRedPacket>('redpackets', () => [{ order_id: 5001, user_id: 1, type_name: '全民防控', money: '0.30', status: 0 }])
 
 /** The published version equals the installed one, so the update dialog stays away unless a test raises it. */
 export const demoVersions = () =>
-  seeded<DemoVersion>('versions', () => [
+  tableWith<DemoVersion>('versions', () => [
     {
       version: APP_VERSION_NAME,
       versionCode: APP_VERSION_CODE,
