@@ -307,6 +307,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   let weatherWritten = 0
   // The first fix fills the work area, unless a kept area or the user's pick came first.
   let areaPending = false
+  let areaPicked = false
 
   async function lookupCity(latitude: number, longitude: number): Promise<AreaInfo | undefined> {
     try {
@@ -339,7 +340,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     return (await lookupWeather(city)) ?? {}
   }
 
-  /** Renews address and weather for a position; a failed or outdated answer keeps what is shown. */
+  /** Renews address and weather for a position: a failed address keeps the last one, a failed weather leaves none. */
   async function refreshPlace(latitude: number, longitude: number): Promise<AreaInfo | undefined> {
     const seq = ++placeSeq
     const area = await lookupCity(latitude, longitude)
@@ -354,9 +355,10 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       }
     }
     const weather = await lookupWeather(area?.city_code ?? areaInfo.value.city_code ?? '')
-    if (weather && seq > weatherWritten) {
+    // A failed lookup leaves no weather rather than an older place's.
+    if (seq > weatherWritten) {
       weatherWritten = seq
-      weatherInfo.value = weather
+      weatherInfo.value = weather ?? {}
     }
     return area
   }
@@ -427,6 +429,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   function confirmVillage(path: RegionEntry[]): void {
     areaPending = false
+    if (Array.isArray(path) && path.length) areaPicked = true
     if (!Array.isArray(path) || path.length < 1 || path.length > 5) {
       villageData.value = { ...villageData.value, value: path }
       areaParams.value = { ...areaParams.value, area: joinNames(areaParams.value) }
@@ -672,7 +675,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       }
       line().points.push({ latitude: f.latitude, longitude: f.longitude })
       post(f.longitude, f.latitude)
-      if (!cachedArea()) areaPending = true
+      if (!cachedArea() && !areaPicked) areaPending = true
       void refreshPlace(f.latitude, f.longitude)
     }
     filterGpsPoints(list, (f) => {

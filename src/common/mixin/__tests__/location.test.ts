@@ -269,6 +269,26 @@ describe('live track', () => {
     expect(loc.speed.value).toBe(1)
   })
 
+  it('keeps an area the user picked before the first fix', async () => {
+    const w = mountWork()
+    w.load()
+    w.show()
+    await settle()
+    const picked = [
+      { region_code: '440000000000', region_name: '广东省' },
+      { region_code: '440100000000', region_name: '广州市' },
+      { region_code: '440106000000', region_name: '天河区' },
+      { region_code: '440106005000', region_name: '珠吉街道' },
+      { region_code: '440106005001', region_name: '珠村' },
+    ]
+    w.loc.confirmVillage(picked)
+    await vi.advanceTimersByTimeAsync(500)
+    mem.emitFix(here())
+    await settle()
+    expect(w.loc.areaParams.value).toMatchObject({ town: '440106005000', village: '440106005001' })
+    expect(w.loc.areaInfo.value).toMatchObject({ town: '440106001000' })
+  })
+
   it('posts points in the order of their fixes even when lookups hang', async () => {
     mem.script.fetch = (req) => (req.url.startsWith(new URL('/demo-amap', req.url).href) ? new Promise<Response>(() => undefined) : demoFetch(req))
     const w = mountWork()
@@ -566,7 +586,7 @@ describe('re-locating', () => {
     expect(mem.loadingShown).toBe(false)
   })
 
-  it('settles when the map service fails, keeping the last address and applying the kept area', async () => {
+  it('settles when the map service fails: the last address, no weather, and the kept area applied', async () => {
     mem.storage.setStorageSync(CACHE_KEY, { params: null, remark: '', env: null, area: [{ region_code: '440000000000', region_name: '广东省' }] })
     mem.script.fetch = (req) => (req.url.includes('/v3/') ? new Response('bad gateway', { status: 502 }) : demoFetch(req))
     const w = mountWork(monitoring({ hooks: false }))
@@ -575,7 +595,7 @@ describe('re-locating', () => {
     mem.script.fixes.push({ latitude: 23.13, longitude: 113.32 })
     await w.loc.resetLocaltion()
     expect(w.loc.areaInfo.value).toEqual({ address: '旧地址' })
-    expect(w.loc.weatherInfo.value.weather).toBe('晴')
+    expect(w.loc.weatherInfo.value).toEqual({})
     expect(w.loc.areaParams.value.area).toBe('广东省')
     await expect(w.loc.getCityInfo(23.13, 113.32)).resolves.toEqual({ address: '旧地址' })
     await expect(w.loc.getWeatherInfo('440100')).resolves.toEqual({})
