@@ -146,12 +146,24 @@ export function useWorkForm(kind: WorkKind) {
         return
       }
     }
+    // A record without coordinates, or without the track id its points and nests were posted
+    // under, could never be placed or joined to its track.
+    if (!hasValue(f.locationInfo.gcj02_lat) || !hasValue(f.locationInfo.gcj02_lng)) {
+      void uniShowToast({ title: NO_FIX_TEXT })
+      return
+    }
     if (!isStop.value) return
     isStop.value = false
-    const sentRemark = f.remark
+    if (!hasValue(loc.params.value.fid) && !hasValue(await loc.ensureFid())) {
+      isStop.value = true
+      void uniShowToast({ title: NO_FID_TEXT })
+      return
+    }
+    const sent = view()
+    const sentRemark = sent.remark
     let res
     try {
-      res = await op(kind.ops.record)(kind.body(f))
+      res = await op(kind.ops.record)(kind.body(sent))
     } catch {
       isStop.value = true
       return

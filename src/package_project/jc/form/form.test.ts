@@ -233,6 +233,41 @@ describe('monitoring work form: submit', () => {
     expect(sent[0].body).toMatchObject({ traps_total: '', traps_count: '', altitude: 0 })
   })
 
+  it('sends no record without a position: the toast asks to wait for the fix', async () => {
+    const app = await openForm({ [CACHE]: savedCache() }, null)
+    await addPhoto(app)
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(NO_FIX_TEXT)
+    expect(receivedAt(ADD)).toHaveLength(0)
+  })
+
+  it('waits for a track id before sending; a refused one sends nothing, and the next submit asks again', async () => {
+    let refuse = true
+    const refusing = (req: Request) =>
+      refuse && new URL(req.url).pathname.endsWith('/craeteFid')
+        ? new Response(JSON.stringify({ code: 0, message: '', data: [] }), { headers: { 'Content-Type': 'application/json' } })
+        : demoFetch(req)
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], [CACHE]: savedCache() } })
+    apps.push(app)
+    app.host.script.fetch = refusing
+    await app.open('/pages/index/index')
+    await app.push(buildUrl(FORM, { pid: PID }))
+    await vi.advanceTimersByTimeAsync(600)
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+    await app.flush()
+    await addPhoto(app)
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(NO_FID_TEXT)
+    expect(receivedAt(ADD)).toHaveLength(0)
+
+    refuse = false
+    await tap(app, 'submit')
+    const sent = receivedAt(ADD)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ fid: expect.anything() })
+    expect((sent[0].body as { fid: unknown }).fid).not.toBe('')
+  })
+
   it('on code 1: cache params null, success toast, back and counter 2000 ms after the toast; a later hide writes nothing', async () => {
     const app = await openForm({ [CACHE]: savedCache() })
     const store = useStore()
