@@ -41,6 +41,13 @@ test('a signed-in launch shows the questionnaire invitation and the red packet o
   await expect(page.locator('.page-frame[data-route="/package_qmfk/evaluate/evaluate"]')).toBeVisible()
   await expect(invitation).toHaveCount(0)
 
+  // A red packet still waiting never covers the questionnaire: it comes once the page is left.
+  const claimed = (await received(page, '/api/redpacket/claim')).length > 0
+  if (!claimed) {
+    await expect(claim).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('.page-frame[data-route="/package_qmfk/evaluate/evaluate"]')).toHaveCount(0)
+  }
   if (await claim.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) {
     await page.screenshot({ path: 'test-results/e2e/startup-redpack.png' })
     await claim.click()

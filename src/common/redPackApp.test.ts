@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { HostError } from '@/platform'
 import type { MemoryOverlayView } from '@/platform/memory/overlay'
-import { getCurrentPages, pageLoader } from '@/platform/router'
+import { getCurrentPages, navigateBack, pageLoader } from '@/platform/router'
 import { useStore } from '@/store'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoRedPackets } from '@/demo/handlers/startup'
@@ -215,6 +215,12 @@ describe('dialogs side by side', () => {
     expect(app.host.overlay.texts()).toContain('尊敬的用户：')
     app.host.overlay.tapAt(200, 510)
     await vi.waitFor(() => expect(app.route()).toBe('/package_qmfk/evaluate/evaluate'))
+    await app.flush()
+    // The waiting red packet never covers the questionnaire: it comes when the page is left.
+    expect(app.host.overlay.texts()).not.toContain('领取红包')
+    expect(app.host.overlay.texts()).not.toContain('尊敬的用户：')
+    await navigateBack()
+    await app.flush()
     const texts = app.host.overlay.texts()
     expect(texts).toContain('领取红包')
     expect(texts).not.toContain('尊敬的用户：')

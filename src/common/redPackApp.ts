@@ -7,7 +7,8 @@
 // dialogs are never mixed into one card. Closing a dialog removes only that dialog, and the mask once
 // no dialog is left.
 import { host, type Host, type OverlayItem, type OverlayRect, type OverlayView } from '@/platform'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/router'
+import { watch } from 'vue'
+import { buildUrl, navigateBack, navigateTo, stack } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { useStore } from '@/store'
 import { getStaticImg } from '@/common/utils'
@@ -136,7 +137,7 @@ function request(kind: Kind, group: Group, dim: number, draw: (d: Dialog) => voi
 }
 
 /** Removes one dialog; the mask goes with the last one. Then the next waiting dialog, if any, opens. */
-function close(d: Dialog, advance = true): void {
+function close(d: Dialog, andNext = true): void {
   if (d.closed) return
   d.closed = true
   for (const v of d.views) {
@@ -147,16 +148,44 @@ function close(d: Dialog, advance = true): void {
   const s = current()
   if (s.open[d.group] === d) s.open[d.group] = undefined
   if (!s.open.shared && !s.open.audit && !s.open.version) dropMask()
-  if (advance && d.group === 'shared' && !s.open.shared) {
-    const next = s.waiting.shift()
-    if (next) show('shared', next)
-  }
+  if (andNext && d.group === 'shared') advance()
+}
+
+/** Opens the next waiting shared dialog when the group is free and nothing holds it back. */
+function advance(): void {
+  const s = current()
+  if (s.open.shared || surveyHold) return
+  const next = s.waiting.shift()
+  if (next) show('shared', next)
+}
+
+// A dialog waiting behind the invitation never covers the questionnaire: it waits until the
+// questionnaire page has left the stack.
+let surveyHold: Promise<void> | undefined
+function holdWhileSurveyOpen(): Promise<void> {
+  const open = () => stack.some((e) => e.ctx.route === SURVEY_ROUTE)
+  if (!open() || !current().waiting.length) return Promise.resolve()
+  const hold: Promise<void> = new Promise<void>((resolve) => {
+    const stop = watch(
+      () => stack.map((e) => e.ctx.route),
+      () => {
+        if (open()) return
+        stop()
+        resolve()
+      },
+    )
+  }).then(() => {
+    if (surveyHold === hold) surveyHold = undefined
+  })
+  surveyHold = hold
+  return hold
 }
 
 /** Removes every dialog, the waiting ones and the mask. */
 export function Hide(): void {
   const s = current()
   s.waiting = []
+  surveyHold = undefined
   for (const g of ['shared', 'audit', 'version'] as const) {
     const d = s.open[g]
     if (d) close(d, false)
@@ -199,8 +228,10 @@ export function createdSurveyTips(): void {
     )
     const btn = c.box(45, 280, 210, 49)
     element(d, 'btn_receive', btn, [img('wj_popup_btn.png', btn)], () => {
-      navigateTo({ url: buildUrl(SURVEY_ROUTE, { page: 'form' }) }).catch(ignore)
-      close(d)
+      navigateTo({ url: buildUrl(SURVEY_ROUTE, { page: 'form' }) })
+        .then(holdWhileSurveyOpen, ignore)
+        .finally(() => advance())
+      close(d, false)
     })
   })
 }
