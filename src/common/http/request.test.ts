@@ -332,10 +332,10 @@ describe('uploadFile', () => {
     expect(seen[0].headers.get('authorization')).toBe(auth)
   })
 
-  it('code 401 returns to sign-in and still resolves with the record', async () => {
+  it.each([200, 401])('code 401 under HTTP %i returns to sign-in and still resolves with the record', async (status) => {
     vi.useFakeTimers()
     mem().storage.setStorageSync('token', STORED)
-    serve(() => json({ code: 401, message: '请重新登录' }))
+    serve(() => json({ code: 401, message: '请重新登录' }, { status }))
     const reply = await user_api.uploadAvatar({ name: 'file', filePath: file() })
     expect(reply).toEqual({ code: 401, message: '请重新登录' })
     expect(mem().storage.getStorageSync('token')).toBe('')

@@ -256,7 +256,7 @@ export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
 /**
  * Multipart upload of one file. Resolves with the parsed reply record; rejects, with no value,
  * when the transfer fails, times out, or the server answers with anything but a JSON record
- * under a success status.
+ * under a success status (a refused sign-in, -1 or 401, resolves with its record after all).
  */
 export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
   const d = opts.data ?? ({} as UploadRequestOptions['data'])
@@ -276,8 +276,13 @@ export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
           parsed = undefined
         }
         const reply = normaliseReply(parsed)
-        if (isForcedReturnCode(codeOf(reply))) forcedReturn(messageOf(reply))
-        if (!isRecord(reply) || res.statusCode < 200 || res.statusCode > 299) return Promise.reject()
+        if (!isRecord(reply)) return Promise.reject()
+        // A refused sign-in resolves with its record whatever the status, as JSON requests do.
+        if (isForcedReturnCode(codeOf(reply))) {
+          forcedReturn(messageOf(reply))
+          return reply as ServerReply
+        }
+        if (res.statusCode < 200 || res.statusCode > 299) return Promise.reject()
         return reply as ServerReply
       },
       () => Promise.reject(),
