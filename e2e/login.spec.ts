@@ -105,11 +105,11 @@ test('a WeChat identity without a phone is bound on the binding page, then signe
   ])
 })
 
-test('in a plain browser (no identity) the WeChat button does nothing but stays usable', async ({ page }) => {
+test('in a plain browser (no identity) the WeChat button says it is not available and sends nothing', async ({ page }) => {
   const login = await openLogin(page, '?identity=none')
   await login.getByText('同意并阅读').click()
   await login.getByRole('button', { name: '微信登录' }).click()
-  await page.waitForTimeout(300)
+  await expect(page.getByText('微信登录在当前环境不可用')).toBeVisible()
   expect(await received(page, '/api/user/wxLogin')).toHaveLength(0)
   await expect(login).toBeVisible()
 })

@@ -243,6 +243,15 @@ describe('WeChat and Apple sign-in', () => {
     expect(db.received).toEqual([])
   })
 
+  it('a device without WeChat sign-in says so, and sends nothing', async () => {
+    const app = await openLogin()
+    app.host.script.wechat = new HostError('login:fail 微信登录在当前环境不可用', 'unavailable')
+    await tap(app, 'login-agree')
+    await tap(app, 'login-wechat')
+    expect(titles(app)).toEqual(['微信登录在当前环境不可用'])
+    expect(db.received).toEqual([])
+  })
+
   it('Apple: unknown identity goes to binding with type ios; a bound one signs in', async () => {
     const app = await openLogin({ profile: 'ios' })
     app.host.script.apple = { openid: 'apple-9' }
