@@ -22,5 +22,5 @@ if (existsSync(pw)) {
   skipped += s.skipped ?? 0
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`)
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)
