@@ -12,8 +12,4 @@ export function setHost(h: Host): void {
   current = h
 }
 
-export function hasHost(): boolean {
-  return current !== undefined
-}
-
 export * from './types'

@@ -325,11 +325,6 @@ export interface PushService {
   getClientId(): Promise<string>
 }
 
-export interface WebViewService {
-  /** Whether an address may be loaded in the in-app web view. */
-  canOpen(url: string): boolean
-}
-
 export interface AppEvents {
   onForeground(fn: () => void): () => void
   onBackground(fn: () => void): () => void

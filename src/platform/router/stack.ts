@@ -19,10 +19,6 @@ export function pageLoader(route: string): Loader {
   return pageModules[`/src${route}.vue`] ?? placeholderLoader
 }
 
-export function isBuilt(route: string): boolean {
-  return `/src${route}.vue` in pageModules
-}
-
 export function setPlaceholder(loader: Loader): void {
   placeholderLoader = loader
 }
