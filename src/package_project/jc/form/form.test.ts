@@ -7,7 +7,7 @@ import { TIANHE } from '@/demo/handlers/map'
 import { surveyRecords } from '@/demo/handlers/project'
 import { trackNests } from '@/demo/handlers/track'
 import { useStore } from '@/store'
-import { NO_FID_TEXT, NO_FIX_TEXT } from '@/package_project/common/workForm/useWorkForm'
+import { NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
 
 const FORM = '/package_project/jc/form/form'
 const ADD = '/api/project/survey/data/add'

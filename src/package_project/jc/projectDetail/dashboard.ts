@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { InviteArgs } from '@/package_project/common/components/inviteCard'
+import type { InviteArgs } from '@/common/inviteCard'
 
 export interface ProjectDetail {
   id?: string | number

@@ -6,7 +6,7 @@ import { db, issueToken } from '@/demo/db'
 import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
 import { useStore } from '@/store'
 import { config } from '@/config'
-import { INVITE_PATH } from '@/package_project/common/components/inviteCard'
+import { INVITE_PATH } from '@/common/inviteCard'
 import { replacePhone, substringUsername } from './dashboard'
 
 const BOARD = '/package_project/jc/projectDetail/projectDetail'
