@@ -144,4 +144,109 @@ describe('usePagedList', () => {
     expect(p.busy.value).toBe(false)
     expect(p.loadingState.default).toBe(true)
   })
+
+  describe('remove keeps paging in step with the server', () => {
+    /** A server holding rows with ids 1..n that deletes for real, so each page is cut from what is left. */
+    function server(n: number) {
+      let ids = rows(1, n)
+      const asked: number[] = []
+      const fetch = async ({ page, limit }: { page: number; limit: number }) => {
+        asked.push(page)
+        return { list: ids.slice((page - 1) * limit, page * limit).map((id) => ({ id })), total: ids.length }
+      }
+      const del = (id: number) => (ids = ids.filter((x) => x !== id))
+      return { fetch, del, asked }
+    }
+    const ids = (p: { list: { value: { id: number }[] } }) => p.list.value.map((r) => r.id)
+
+    it.each([
+      // [rows on the server, rows per page, pages loaded before the delete, id deleted]
+      [31, 15, 2, 3],
+      [31, 15, 1, 3],
+      [31, 15, 1, 15],
+      [30, 15, 1, 1],
+      [7, 3, 2, 6],
+    ])('%i rows by %i, %i page(s) loaded, delete id %i: every other row once, then completed', async (n, limit, pages, del) => {
+      const s = server(n)
+      const p = usePagedList<{ id: number }>({ fetch: s.fetch, limit })
+      await p.reload()
+      for (let i = 1; i < pages; i++) await p.loadMore()
+      s.del(del)
+      expect(p.remove(del)).toBe(true)
+      expect(p.total.value).toBe(n - 1)
+      for (let i = 0; i < n && !p.loadingState.completed; i++) await p.loadMore()
+      expect(ids(p)).toEqual(rows(1, n).filter((x) => x !== del))
+      expect(p.loadingState.completed).toBe(true)
+    })
+
+    it('one loadMore after a delete still brings a whole page, not only the row that moved up', async () => {
+      const s = server(40)
+      const p = usePagedList<{ id: number }>({ fetch: s.fetch, limit: 10 })
+      await p.reload()
+      s.del(2)
+      p.remove(2)
+      await p.loadMore()
+      expect(ids(p)).toEqual(rows(1, 21).filter((x) => x !== 2))
+      expect(s.asked).toEqual([1, 1, 2])
+    })
+
+    it('deleting the last rows of a complete list leaves it complete', async () => {
+      const s = server(2)
+      const p = usePagedList<{ id: number }>({ fetch: s.fetch })
+      await p.reload()
+      for (const id of [1, 2]) {
+        s.del(id)
+        p.remove(id)
+      }
+      expect(p.list.value).toEqual([])
+      expect(p.total.value).toBe(0)
+      expect(p.loadingState.completed).toBe(true)
+    })
+
+    it('removes by key, not by position; an unknown key changes nothing; "12" and 12 are one key', async () => {
+      const f = controlled<{ rid: string | number }>()
+      const p = usePagedList<{ rid: string | number }>({ fetch: f.fetch, key: (r) => r.rid })
+      void p.reload()
+      f.asked[0].resolve({ list: [{ rid: 11 }, { rid: '12' }, { rid: 13 }], total: 9 })
+      await flushPromises()
+      expect(p.remove(99)).toBe(false)
+      expect(p.total.value).toBe(9)
+      expect(p.remove(12)).toBe(true)
+      expect(p.remove(12)).toBe(false)
+      expect(p.list.value).toEqual([{ rid: 11 }, { rid: 13 }])
+      expect(p.total.value).toBe(8)
+    })
+
+    it('a delete while the next page is on its way drops that reply and asks from the new position', async () => {
+      const f = controlled<{ id: number }>()
+      const p = usePagedList<{ id: number }>({ fetch: f.fetch, limit: 2 })
+      const page = (...xs: number[]) => xs.map((id) => ({ id }))
+      void p.reload()
+      f.asked[0].resolve({ list: page(1, 2), total: 5 })
+      await flushPromises()
+      void p.loadMore() // page 2 asked before the delete
+      p.remove(1)
+      expect(f.asked.map((a) => a.page)).toEqual([1, 2, 1])
+      f.asked[1].resolve({ list: page(3, 4), total: 5 })
+      f.asked[2].resolve({ list: page(2, 3), total: 4 })
+      await flushPromises()
+      f.asked[3].resolve({ list: page(4, 5), total: 4 })
+      await flushPromises()
+      expect(ids(p)).toEqual([2, 3, 4, 5])
+      expect(p.loadingState.completed).toBe(true)
+    })
+
+    it('drops a row the server hands out again', async () => {
+      const f = controlled<{ id: number }>()
+      const p = usePagedList<{ id: number }>({ fetch: f.fetch, limit: 2 })
+      void p.reload()
+      f.asked[0].resolve({ list: [{ id: 1 }, { id: 2 }], total: 5 })
+      await flushPromises()
+      void p.loadMore()
+      // A row added on the server in the meantime pushed row 2 down into page 2.
+      f.asked[1].resolve({ list: [{ id: 2 }, { id: 3 }], total: 5 })
+      await flushPromises()
+      expect(ids(p)).toEqual([1, 2, 3])
+    })
+  })
 })

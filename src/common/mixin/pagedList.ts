@@ -13,7 +13,7 @@
  *   // template: rows from paged.list, <c-loading :loading-state="paged.loadingState" />
  *
  * State (reactive, read-only for the page unless noted):
- * - `list`     the rows loaded so far, in page order. A page may splice it (e.g. after deleting a row).
+ * - `list`     the rows loaded so far, in page order. Take a deleted row out with `remove`, not by splicing.
  * - `page`     the number of the last page that ARRIVED (0 before the first). The next request asks `page + 1`,
  *              so a page whose request failed is asked again on the next `loadMore`; none is skipped.
  * - `limit`    rows per page, as sent.
@@ -31,6 +31,12 @@
  *                `completed`. By default it is bound to the page's reach-bottom hook (`reachBottom: false` to
  *                wire it yourself, e.g. when a page holds two lists).
  * - `reset()`    empties the list and drops any reply on its way, without asking for anything.
+ * - `remove(id)` takes out the row whose key is `id` after the server has deleted it, and keeps paging in step:
+ *                `total` goes down by one and the next page starts at the first row not yet held, so the row that
+ *                moved up into the page already loaded is neither skipped nor shown twice. Returns false (and
+ *                changes nothing) when no row has that key. A page reply on its way is dropped and asked again.
+ *                Rows are keyed by `key(row)` (default `row.id`); keys compare as strings (12 and "12" alike).
+ *                A list with deletes must send `limit` to its server, which pages by it.
  *
  * `fetch` resolves with `{ list, total }` for a page, or with null/undefined (or rejects) when the page could not
  * be had: then nothing changes and the state stays as it was (a first page that fails keeps the `default` loader).
@@ -54,6 +60,8 @@ export interface PagedListOptions<T> {
   limit?: number
   /** Bind `loadMore` to the page's reach-bottom hook (default true). */
   reachBottom?: boolean
+  /** The row's record id, for `remove` and to drop a row the server hands out twice (default `row.id`). */
+  key?: (row: T) => string | number | null | undefined
 }
 
 export interface PagedList<T> {
@@ -66,6 +74,7 @@ export interface PagedList<T> {
   reload(): Promise<void>
   loadMore(): Promise<void>
   reset(): void
+  remove(id: string | number): boolean
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -78,6 +87,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   // The request whose reply may still change the list; a reply of any other request is stale.
   let current: object | undefined
+  // Rows removed since the last page arrived: each moved the server's later rows up by one, so the next request
+  // starts `shift` rows before the end of the last page.
+  let shift = 0
+
+  const keyOf =
+    opts.key ??
+    ((row: T): string | number | null | undefined =>
+      row && typeof row === 'object' ? ((row as { id?: string | number | null }).id ?? undefined) : undefined)
+  const sameKey = (row: T, id: string | number) => {
+    const k = keyOf(row)
+    return k !== null && k !== undefined && String(k) === String(id)
+  }
 
   const setState = (s: keyof LoadingState) => {
     loadingState.default = s === 'default'
@@ -85,10 +106,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loadingState.completed = s === 'completed'
   }
 
-  async function request(target: number): Promise<void> {
+  async function request(): Promise<void> {
     const token = {}
     current = token
     busy.value = true
+    // Where the server's next unseen row stands now. Without deletes this is simply the next page, whatever size
+    // the server's pages are; with deletes the server must page by the `limit` it is sent.
+    const at = Math.max(0, page.value * limit.value - shift)
+    const target = shift ? Math.floor(at / limit.value) + 1 : page.value + 1
+    // Rows of the target page that the list already holds (a delete moved them up into it).
+    const skip = shift ? at % limit.value : 0
     let result: PageResult<T> | null | undefined
     try {
       result = await opts.fetch({ page: target, limit: limit.value })
@@ -100,10 +127,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     busy.value = false
     if (!result || !Array.isArray(result.list)) return
     const count = Number(result.total)
+    const fresh = result.list.slice(skip)
     page.value = target
+    shift = 0
     total.value = Number.isFinite(count) && count > 0 ? count : 0
-    list.value = list.value.concat(result.list)
-    setState(list.value.length >= total.value || result.list.length === 0 ? 'completed' : 'loading')
+    // A row already held comes again when rows were added on the server in between: show it once.
+    const held = new Set(list.value.map(keyOf).filter((k) => k !== null && k !== undefined).map(String))
+    const isHeld = (row: T) => {
+      const k = keyOf(row)
+      return k !== null && k !== undefined && held.has(String(k))
+    }
+    list.value = list.value.concat(fresh.filter((row) => !isHeld(row)))
+    setState(list.value.length >= total.value || fresh.length === 0 ? 'completed' : 'loading')
+    // A page cut short by the rows already held gave only its tail: go on to the next whole page, so that one
+    // reach-bottom still brings a page's worth of rows.
+    if (skip > 0 && loadingState.loading) return request()
   }
 
   function reset(): void {
@@ -112,21 +150,37 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     list.value = []
     page.value = 0
     total.value = 0
+    shift = 0
     setState('default')
   }
 
   function reload(): Promise<void> {
     reset()
-    return request(1)
+    return request()
   }
 
   function loadMore(): Promise<void> {
     if (busy.value || loadingState.completed || page.value === 0) return Promise.resolve()
     if (list.value.length === 0 || list.value.length >= total.value) return Promise.resolve()
-    return request(page.value + 1)
+    return request()
+  }
+
+  function remove(id: string | number): boolean {
+    const at = list.value.findIndex((row) => sameKey(row, id))
+    if (at < 0) return false
+    list.value = list.value.filter((_, i) => i !== at)
+    total.value = Math.max(0, total.value - 1)
+    shift++
+    if (busy.value) {
+      // The reply on its way was asked from the old offset: drop it and ask from the new one.
+      void request()
+    } else if (list.value.length >= total.value) {
+      setState('completed')
+    }
+    return true
   }
 
   if (opts.reachBottom !== false && getCurrentInstance() && usePageContext()) onReachBottom(() => loadMore())
 
-  return { list, page, limit, total, loadingState, busy, reload, loadMore, reset }
+  return { list, page, limit, total, loadingState, busy, reload, loadMore, reset, remove }
 }
