@@ -18,7 +18,7 @@
  * followed by the nests kept in params.nests).
  *
  * Operations: getLocation, getCityInfo, getWeatherInfo, setArea, resetLocaltion, getEnvList,
- * confirmEnv, setVillage, confirmVillage, setTraps, setCatchData ("确定"), resetCatchData ("取消"),
+ * confirmEnv, setVillage, confirmVillage, setTraps, inputTraps/leaveTraps (the trap-count field), setCatchData ("确定"), resetCatchData ("取消"),
  * startOnLocationChange, updateLocusApp, locusRender, stopTrack, ensureFid, loadWork,
  * saveWorkCache (leave), workSaved (after a saved record).
  *
@@ -486,6 +486,19 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     params.value.traps_count = Array.from({ length: count }, (_, i) => (old[i] !== undefined ? old[i] : '0'))
   }
 
+  /**
+   * The trap-count field: its text stays as typed ("2.5", "-1" included) until the rule judges it,
+   * on each change or when the field is left, as the form's kind says.
+   */
+  function inputTraps(value: string, judgeOnInput: boolean): void {
+    params.value.traps_total = value
+    if (judgeOnInput) setTraps(value)
+  }
+
+  function leaveTraps(value: string, judgeOnInput: boolean): void {
+    if (!judgeOnInput) setTraps(value)
+  }
+
   // ---- work cache ----
 
   async function loadWork(): Promise<void> {
@@ -729,6 +742,8 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     setVillage,
     confirmVillage,
     setTraps,
+    inputTraps,
+    leaveTraps,
     setCatchData,
     resetCatchData,
     loadWork,

@@ -500,6 +500,21 @@ describe('inputs', () => {
     expect(mem.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
+  it('the trap field judged on each change goes 2 traps at "2", none at "2.5"; judged on leaving, only then', () => {
+    const w = mountWork(monitoring({ hooks: false }))
+    w.loc.inputTraps('2', true)
+    expect(w.loc.params.value.traps_count).toHaveLength(2)
+    w.loc.inputTraps('2.5', true)
+    expect(w.loc.params.value).toMatchObject({ traps_total: '', traps_count: [] })
+    w.loc.inputTraps('2.5', false)
+    expect(w.loc.params.value.traps_total).toBe('2.5')
+    w.loc.leaveTraps('2.5', true)
+    expect(w.loc.params.value.traps_total).toBe('2.5')
+    w.loc.leaveTraps('2.5', false)
+    expect(w.loc.params.value).toMatchObject({ traps_total: '', traps_count: [] })
+    expect(mem.toasts.map((t) => t.title)).toEqual(['诱集器数量必须为正整数', '诱集器数量必须为正整数'])
+  })
+
   it('keeps the counts typed for the traps that remain', () => {
     const w = mountWork(monitoring({ hooks: false }))
     w.loc.setTraps('3')

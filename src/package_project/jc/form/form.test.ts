@@ -159,6 +159,27 @@ describe('monitoring work form: nests', () => {
   })
 })
 
+describe('monitoring work form: trap count', () => {
+  it.each(['2.5', '0', '', '-1'])('%j typed and left gives no traps and "诱集器数量必须为正整数"', async (typed) => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    await setTraps(app, '3')
+    expect(page(app).findAll('[data-testid="trap-row"]')).toHaveLength(3)
+    await setTraps(app, typed)
+    expect(page(app).findAll('[data-testid="trap-row"]')).toHaveLength(0)
+    expect(toastTitles(app).at(-1)).toBe('诱集器数量必须为正整数')
+    expect((page(app).find('[data-testid="traps-total"] input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('keeps the text as typed until the field is left', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    const input = page(app).find('[data-testid="traps-total"] input')
+    await input.setValue('2.5')
+    await app.flush()
+    expect((input.element as HTMLInputElement).value).toBe('2.5')
+    expect(toastTitles(app)).not.toContain('诱集器数量必须为正整数')
+  })
+})
+
 describe('monitoring work form: submit', () => {
   it('checks in order, one missing thing at a time, and opens the village picker for the area', async () => {
     const app = await openForm()
