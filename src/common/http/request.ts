@@ -4,7 +4,7 @@
 import { getActivePinia } from 'pinia'
 import { host, type Host, type HttpMethod } from '@/platform'
 import { reLaunch } from '@/platform/router'
-import { config } from '@/config'
+import { serverKind } from './servers'
 import { useStore } from '@/store'
 
 /** The server's reply envelope. */
@@ -69,39 +69,6 @@ function clientHeaders(): ClientHeaders {
     clientHeadersByHost.set(h, c)
   }
   return c
-}
-
-// ---- which server --------------------------------------------------------------------
-
-type ServerKind = 'own' | 'foreign'
-
-/** An address as a URL; a relative one is taken against the page's own address. */
-function parseUrl(address: string): URL | undefined {
-  try {
-    return new URL(address, typeof location !== 'undefined' && location.href ? location.href : undefined)
-  } catch {
-    return undefined
-  }
-}
-
-function under(url: URL, base: string): boolean {
-  const b = base ? parseUrl(base) : undefined
-  if (!b) return false
-  if (url.origin !== b.origin) return false
-  const prefix = b.pathname.replace(/\/+$/, '')
-  return prefix === '' || url.pathname === prefix || url.pathname.startsWith(prefix + '/')
-}
-
-/**
- * The sign-in header and the client headers go only to the app's own servers (main and news);
- * the public map services and any other address get neither, so a token never leaves for them.
- */
-function serverKind(address: string): ServerKind {
-  const url = parseUrl(address)
-  if (!url) return 'foreign'
-  if (under(url, config.GD_MAP_BASE) || under(url, config.TC_MAP_BASE)) return 'foreign'
-  if (under(url, config.HTTP_REQUEST_URL) || under(url, config.NEWS_HOST)) return 'own'
-  return 'foreign'
 }
 
 // ---- token ---------------------------------------------------------------------------
