@@ -10,7 +10,7 @@
  *     },
  *   })
  *   onLoad(() => paged.reload())
- *   // template: rows from paged.list, <c-loading :loading-state="paged.loadingState" />
+ *   // template: <CList :paged="paged" row-key="id"> with a #row slot (components/c-list), never a loop of its own
  *
  * State (reactive, read-only for the page unless noted):
  * - `list`     the rows loaded so far, in page order. Take a deleted row out with `remove`, not by splicing.

@@ -66,7 +66,7 @@ describe('c-list', () => {
     expect(app.wrapper.findAll('.row')[15].attributes('data-open')).toBe('80')
     expect([...app.drawn.keys()].sort((a, b) => a - b)).toEqual(rowsFrom(11, 10).map((r) => r.id))
 
-    app.paged().list.value.splice(3, 1)
+    expect(app.paged().remove(4)).toBe(true)
     await nextTick()
     expect(app.texts()).toHaveLength(29)
     expect(app.texts().slice(2, 5)).toEqual(['row 3', 'row 5', 'row 6'])
