@@ -14,8 +14,15 @@ function chromium(): string {
   throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH')
 }
 
-// E2E_DIST / E2E_PORT let several builds be tested side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4173)
+// A port of our own: E2E_PORT when given (several builds tested side by side), otherwise one the
+// system hands out now. It goes into the environment so that the test workers, which load this file
+// again, use the same one.
+function freePort(): number {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  return Number(execSync(`"${process.execPath}" -e "${script}"`, { encoding: 'utf8' }).trim())
+}
+process.env.E2E_PORT ||= String(freePort())
+const PORT = Number(process.env.E2E_PORT)
 const DIST = process.env.E2E_DIST ?? 'dist'
 
 export default defineConfig({
@@ -37,7 +44,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Never test a server someone else started on that port: --strictPort makes ours fail instead.
+    reuseExistingServer: false,
     timeout: 60000,
   },
 })

@@ -15,7 +15,7 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
 // Lazy chunks: every subpackage is one chunk, heavy libraries their own. Only the modules named
 // here join a group; what they import stays in the shared chunks, so the entry never loads a package.
 const chunkGroups = [
-  { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
+  { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
   { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
   { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\//, includeDependenciesRecursively: false },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HostError } from '@/platform'
 import { getCurrentPages } from '@/platform/router'
@@ -114,9 +114,12 @@ describe('scanned payloads', () => {
     [{ resp_message: 'fail', resp_result: '{"scene":"dataDetail","type":"takepicDetail","job_id":1}' }],
     [new HostError('plugin missing')],
   ])('a plugin answer other than success (%j) ends silently', async (answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     mem().script.pluginScanResults.push(answer)
     await expect(scan(checkAuth)).resolves.toBeUndefined()
     expect(getCurrentPages()).toHaveLength(0)
+    // A failing plugin is written to the log, for the developer only.
+    if (answer instanceof HostError) expect(warn).toHaveBeenCalledWith('[scan] ended', 'plugin missing')
   })
 
   const P = '/package_project/common/dataDetail/dataDetail'
