@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterEach, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { setHost } from '@/platform'
@@ -6,13 +7,19 @@ import { resetStack, bindHistory } from '@/platform/router'
 import { resetDemo } from '@/demo/db'
 import { unmountTestApps } from './mounted'
 
-// The test DOM says on the console that it loads no frames; that line is not the app's, and left in
-// it would hide a real error among the expected ones.
+// The test DOM says on the console that it loads no frames; that line is not the app's, and left in it
+// would hide a real error among the expected ones. The test DOM writes to the process's own console,
+// which the test run keeps over its files: wrap it once.
 const TEST_DOM_NOTICES = [/Iframe page loading is disabled/]
 const isTestDomNotice = (a: unknown) => typeof (a as Error | undefined)?.message === 'string' && TEST_DOM_NOTICES.some((r) => r.test((a as Error).message))
-const writeError = console.error.bind(console)
-console.error = (...args: unknown[]) => {
-  if (!args.some(isTestDomNotice)) writeError(...args)
+const QUIET = Symbol.for('rvv:quiet-test-dom')
+const processConsole = nodeConsole as Console & { [QUIET]?: true }
+if (!processConsole[QUIET]) {
+  const writeError = processConsole.error.bind(processConsole)
+  processConsole.error = (...args: unknown[]) => {
+    if (!args.some(isTestDomNotice)) writeError(...args)
+  }
+  processConsole[QUIET] = true
 }
 
 // Every test starts on a fresh in-memory Android host, an empty page stack and a fresh demo server.
