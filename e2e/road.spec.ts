@@ -64,7 +64,7 @@ test('a monitoring visit from sign-in to the reloaded dashboard, then unsent wor
   await entry.getByText('天河区红火蚁监测项目').click()
   const board = page.locator(BOARD)
   await expect(board.getByTestId('project-name')).toHaveText('天河区红火蚁监测项目')
-  await expect(board.getByTestId('figure-jcd_num').locator('.jc-board__figure-value')).toHaveText('0')
+  await expect(board.getByTestId('figure-jcd_num').getByTestId('figure-value')).toHaveText('0')
 
   await board.getByText('点击监测').click()
   const form = page.locator(FORM)
@@ -134,7 +134,7 @@ test('a monitoring visit from sign-in to the reloaded dashboard, then unsent wor
 
   // back on the dashboard with the new count
   await expect(form).toHaveCount(0, { timeout: 6000 })
-  await expect(board.getByTestId('figure-jcd_num').locator('.jc-board__figure-value')).toHaveText('1')
+  await expect(board.getByTestId('figure-jcd_num').getByTestId('figure-value')).toHaveText('1')
   await noToast(page)
   await page.screenshot({ path: 'test-results/e2e/road-board.png' })
 

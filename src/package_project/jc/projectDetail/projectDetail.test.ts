@@ -35,7 +35,7 @@ function holdOverviews(app: TestApp) {
   return held
 }
 
-const figure = (app: TestApp, field: string) => app.page().find(`[data-testid="figure-${field}"]`).find('.jc-board__figure-value').text()
+const figure = (app: TestApp, field: string) => app.page().find(`[data-testid="figure-${field}"]`).find('[data-testid="figure-value"]').text()
 const overviewQueries = () => db.received.filter((c) => c.path === OVERVIEW).map((c) => c.query)
 
 afterEach(() => {
