@@ -152,17 +152,42 @@ describe('uploading', () => {
     ['refused', (s: SentUpload) => s.reply({ code: 0, message: '上传失败', data: [] })],
     ['lost in transport', (s: SentUpload) => s.drop()],
     ['answered success without a record', (s: SentUpload) => s.reply({ code: 1, message: '', data: [] })],
-  ])('keeps the spinner when the upload is %s; the form still sees the photo loading', async (_how, answer) => {
+  ])('shows a failed tile when the upload is %s; a tap sends it again, and its success replaces it', async (_how, answer) => {
     const sent = holdUploads()
     memoryHost().script.picks.push([photo('a.jpg')])
     const { w, list, tap } = mountGrid()
     await tap('upload-add')
     answer(sent[0])
     await flushPromises()
-    expect(list[0].status).toBe('loading')
-    expect(list.some((e) => e.status === 'loading')).toBe(true)
-    expect(w.find('[data-testid="upload-loading"]').exists()).toBe(true)
+    expect(list[0].status).toBe('failed')
+    expect(w.find('[data-testid="upload-loading"]').exists()).toBe(false)
+    expect(w.find('[data-testid="upload-failed"]').text()).toBe('上传失败，点击重试')
     expect(memoryHost().toasts).toEqual([])
+    await tap('upload-tile')
+    expect(sent.map((s) => s.file.name)).toEqual(['a.jpg', 'a.jpg'])
+    expect(list[0].status).toBe('loading')
+    // a second tap while it is on its way sends nothing more (it previews, as any tile does)
+    await tap('upload-tile')
+    expect(sent).toHaveLength(2)
+    sent[1].reply(success('a-stored.jpg'))
+    await flushPromises()
+    expect(list).toEqual([{ file_path: 'a-stored.jpg', url: 'https://files.example/a-stored.jpg', status: 'success' }])
+    expect(memoryHost().calledWith('media', 'previewImage')).toHaveLength(1)
+  })
+
+  it('a failed tile can be deleted; a reply for it after that changes nothing', async () => {
+    const sent = holdUploads()
+    memoryHost().script.picks.push([photo('a.jpg')])
+    const { w, list, tap } = mountGrid()
+    await tap('upload-add')
+    sent[0].drop()
+    await flushPromises()
+    await tap('upload-tile')
+    await tap('upload-delete')
+    sent[1].reply(success('a-stored.jpg'))
+    await flushPromises()
+    expect(list).toEqual([])
+    expect(w.findAll('[data-testid="upload-tile"]')).toHaveLength(0)
   })
 
   it('sends a refused photo again with the next pick, but never one whose upload is still running', async () => {

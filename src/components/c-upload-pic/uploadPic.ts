@@ -2,7 +2,10 @@
 import { toRaw } from 'vue'
 import type { ImageSource } from '@/platform'
 
-/** A photo of the list: "loading" with its local `url`/`path`, then the server's record marked "success". */
+/**
+ * A photo of the list: "loading" with its local `url`/`path`, then the server's record marked
+ * "success"; "failed" (still with its local path) when the upload failed or was refused.
+ */
 export interface PhotoEntry {
   url?: string
   path?: string
@@ -16,6 +19,10 @@ export interface UploadReply {
   message?: string
   data?: unknown
 }
+
+export const LOADING = 'loading'
+export const FAILED = 'failed'
+export const FAILED_TEXT = '上传失败，点击重试'
 
 /** The most photos one pick may add. */
 export const PICK_LIMIT = 9
@@ -73,20 +80,35 @@ export function createUploader(deps: UploaderDeps) {
     } finally {
       sending.delete(raw)
     }
-    // Refused or failed: the entry stays "loading" (the forms will not submit it).
-    if (!reply || Number(reply.code) !== 1 || !isRecord(reply.data)) return
     const list = deps.list()
     const at = list.findIndex((e) => same(e, raw))
     // Deleted meanwhile, or already replaced by an earlier reply: nothing to do.
-    if (at < 0) return
-    list.splice(at, 1, { ...reply.data, status: 'success' })
+    if (at < 0 || list[at].status !== LOADING) return
+    // Refused or failed: a failed tile, sent again on a tap or with the next pick.
+    if (!reply || Number(reply.code) !== 1 || !isRecord(reply.data)) list[at].status = FAILED
+    else list.splice(at, 1, { ...reply.data, status: 'success' })
     deps.emit.afterUpload(list)
   }
 
-  /** Starts an upload for every entry still loading that is not being sent already. */
+  const waits = (e: PhotoEntry) => (e.status === LOADING || e.status === FAILED) && !sending.has(toRaw(e))
+
+  /** Starts an upload for every entry loading or failed that is not being sent already. */
   function uploadPending(): Promise<void[]> {
-    const waiting = deps.list().filter((e) => e.status === 'loading' && !sending.has(toRaw(e)))
+    const waiting = deps.list().filter(waits)
+    waiting.forEach((e) => (e.status = LOADING))
     return Promise.all(waiting.map(send))
+  }
+
+  /** A tap on a tile: a failed photo is sent again, any other is previewed. */
+  async function tapTile(index: number): Promise<void> {
+    const entry = deps.list()[index]
+    if (!entry) return
+    if (entry.status !== FAILED) return preview(index)
+    if (!waits(entry)) return
+    deps.emit.beforeUpload()
+    entry.status = LOADING
+    deps.emit.afterUpload(deps.list())
+    await send(entry)
   }
 
   /** A tap on the add tile. Resolves when the picked photos' uploads have settled. */
@@ -106,7 +128,7 @@ export function createUploader(deps: UploaderDeps) {
     }
     if (!picked.length) return
     const list = deps.list()
-    for (const f of picked.slice(0, count)) list.push({ status: 'loading', url: f.path, path: f.path })
+    for (const f of picked.slice(0, count)) list.push({ status: LOADING, url: f.path, path: f.path })
     deps.emit.afterUpload(list)
     await uploadPending()
   }
@@ -123,5 +145,5 @@ export function createUploader(deps: UploaderDeps) {
     deps.preview(urls, index)
   }
 
-  return { add, remove, preview, uploadPending }
+  return { add, remove, preview, tapTile, uploadPending }
 }

@@ -8,6 +8,7 @@ import { surveyRecords } from '@/demo/handlers/project'
 import { trackNests } from '@/demo/handlers/track'
 import { useStore } from '@/store'
 import { NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
+import { PHOTO_FAILED_TEXT } from '@/common/workForm/kinds'
 
 const FORM = '/package_project/jc/form/form'
 const ADD = '/api/project/survey/data/add'
@@ -202,6 +203,19 @@ describe('monitoring work form: submit', () => {
     await tap(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(text)
     expect(receivedAt(ADD)).toHaveLength(0)
+  })
+
+  it('tells a failed photo from one uploading; a tap on the failed tile uploads it again, then the record goes out', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    const upload = (req: Request) => new URL(req.url).pathname.endsWith('/api/attachment/upload')
+    app.host.script.fetch = (req) => (upload(req) ? Promise.reject(new TypeError('network down')) : demoFetch(req))
+    await addPhoto(app)
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(PHOTO_FAILED_TEXT)
+    app.host.script.fetch = demoFetch
+    await tap(app, 'upload-tile')
+    await tap(app, 'submit')
+    expect(receivedAt(ADD)).toHaveLength(1)
   })
 
   it('sends the record fields in order; worker counts ["", "5"] go as "0,5"', async () => {
