@@ -9,10 +9,13 @@ import { createBrowserScanner } from './scanner'
 import { createDomOverlay } from './overlay'
 import { createBrowserAppEvents, createBrowserAuth, createBrowserNative, createBrowserPush, createBrowserShare, createBrowserUpdate } from './native'
 import { createBrowserLocation } from './location'
+import { createBrowserCache } from './cache'
 
 export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig()): Host {
   const storage = createBrowserStorage()
-  const media = createBrowserMedia()
+  // Picked and drawn files: the media service registers them, the cache service measures and clears them.
+  const tempFiles = new Map<string, Blob>()
+  const media = createBrowserMedia(tempFiles)
   return {
     profile: cfg.profile,
     device: createBrowserDevice(cfg.profile, { osVersion: cfg.osVersion }),
@@ -28,6 +31,7 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
     share: createBrowserShare(),
     update: createBrowserUpdate(),
     push: createBrowserPush(storage),
+    cache: createBrowserCache(tempFiles),
     app: createBrowserAppEvents(),
   }
 }

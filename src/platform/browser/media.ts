@@ -4,8 +4,7 @@ import { h, hostLayer } from './dom'
 const CANCEL = 'chooseImage:fail cancel'
 
 /** Picked files live as object URLs; uploads send the Blob behind them. */
-export function createBrowserMedia(): MediaService {
-  const files = new Map<string, Blob>()
+export function createBrowserMedia(files = new Map<string, Blob>()): MediaService {
   const register = (blob: Blob, name?: string) => {
     const url = URL.createObjectURL(blob)
     files.set(url, name && !(blob instanceof File) ? new File([blob], name, { type: blob.type }) : blob)

@@ -45,6 +45,8 @@ export interface HostScript {
   apple: { openid: string } | HostError
   clientId: string
   share: HostError | undefined
+  /** The app's cache directory: its entries with their sizes; `fails` refuses the removal. */
+  cache: { name: string; isDirectory: boolean; size: number; fails?: boolean }[]
 }
 
 export interface MemoryHost extends Host {
@@ -102,6 +104,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     apple: new HostError('login:fail 当前环境不支持', 'unavailable'),
     clientId: 'test-cid',
     share: undefined,
+    cache: [],
   }
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
@@ -292,6 +295,26 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
       async getClientId() {
         rec('push', 'getClientId', [])
         return script.clientId
+      },
+    },
+    cache: {
+      async size() {
+        rec('cache', 'size', [])
+        return script.cache.reduce((n, e) => n + e.size, 0)
+      },
+      async clear() {
+        rec('cache', 'clear', [])
+        script.cache = []
+      },
+      async list() {
+        rec('cache', 'list', [])
+        return script.cache.map((e) => ({ name: e.name, isDirectory: e.isDirectory }))
+      },
+      async remove(entry) {
+        rec('cache', 'remove', [entry.name])
+        const i = script.cache.findIndex((e) => e.name === entry.name)
+        if (i < 0 || script.cache[i].fails) throw new HostError('remove:fail')
+        script.cache.splice(i, 1)
       },
     },
     app: {
