@@ -5,7 +5,7 @@ import type { ImageSource } from '@/platform'
 import type { OperationName } from '@/common/api'
 import type { CounterMutation } from '@/store'
 import type { AreaParams, LocationInfo, WeatherInfo, WorkParams } from '@/common/mixin/location'
-import { FAILED, LOADING, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
+import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 
 export type KindName = 'jc' | 'fk' | 'fx' | 'jl'
 
@@ -89,12 +89,11 @@ export const requiredCheck = (key: string, text: string, when?: (p: FormParams) 
   run: (f) => ((!when || when(f.params)) && blank(f.params[key]) ? text : undefined),
 })
 
-export const PHOTO_FAILED_TEXT = '有图片上传失败，请点击图片重新上传'
+export { PHOTO_FAILED_TEXT } from '@/components/c-upload-pic/uploadPic'
 
 export const photoChecks = (key: string, emptyText: string): Check[] => [
   { run: (f) => (photos(f.params, key).length === 0 ? emptyText : undefined) },
-  { run: (f) => (photos(f.params, key).some((e) => e.status === FAILED) ? PHOTO_FAILED_TEXT : undefined) },
-  { run: (f) => (photos(f.params, key).some((e) => e.status === LOADING) ? '图片未上传完成...' : undefined) },
+  { run: (f) => uploadProblem(photos(f.params, key)) },
 ]
 
 /** Not a check: an emptied worker count counts as 0 (the change stays in the form). */

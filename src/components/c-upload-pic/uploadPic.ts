@@ -23,6 +23,15 @@ export interface UploadReply {
 export const LOADING = 'loading'
 export const FAILED = 'failed'
 export const FAILED_TEXT = '上传失败，点击重试'
+export const PHOTO_FAILED_TEXT = '有图片上传失败，请点击图片重新上传'
+export const PHOTO_LOADING_TEXT = '图片未上传完成...'
+
+/** What keeps a photo list from being sent: a failed upload first, then one still uploading. */
+export function uploadProblem(list: PhotoEntry[]): string | undefined {
+  if (list.some((e) => e.status === FAILED)) return PHOTO_FAILED_TEXT
+  if (list.some((e) => e.status === LOADING)) return PHOTO_LOADING_TEXT
+  return undefined
+}
 
 /** The most photos one pick may add. */
 export const PICK_LIMIT = 9

@@ -1,5 +1,5 @@
 // The feedback form's checks and body.
-import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
+import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 
 export interface FeedbackInput {
   content: string
@@ -12,8 +12,7 @@ export function feedbackProblem(f: FeedbackInput): string | undefined {
   if (!f.content) return '请输入您的问题或建议'
   if (!f.phone) return '请输入您的联系方式'
   // A screenshot without its stored path would go as a missing entry.
-  if (f.files.some((e) => !e.file_path)) return '图片未上传完成...'
-  return undefined
+  return uploadProblem(f.files)
 }
 
 export function feedbackBody(f: FeedbackInput): { content: string; phone: string; files: string } {
