@@ -27,6 +27,8 @@ export const glyphs: Record<number, Glyph> = {
   0xe694: { d: `${RING}M9 9l6 6M15 9l-6 6` }, // refused
   0xe762: { d: 'M12 16V4M7 9l5-5 5 5M5 20h14' }, // may apply (upload)
   0xe642: { d: `${RING}M12 7v6.5M12 16.5v.5` }, // practice needed
+  0xe60a: { d: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.5 15.5L20 20' }, // search
+  0xe60b: { d: 'M4 5h16l-6 7.5V19l-4-2v-4.5z' }, // filter
 }
 
 /** The code point a glyph is named by: "&#xe60e;", "&#58894;", "e60e" or the character itself. */

@@ -3,6 +3,7 @@
 import { http } from 'msw'
 import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf } from '../db'
 import { demoJoinedProjects } from './index'
+import { listedProject } from './projectList'
 import { trackNests, trackRuns } from './track'
 import type { StoredFile } from './upload'
 
@@ -64,10 +65,12 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** The professional projects the demo knows (those the demo user has joined). */
+/** The professional projects the demo knows: those the demo user has joined, then every listed project. */
 export function projectOf(pid: unknown): DemoProjectDetail | undefined {
   const p = demoJoinedProjects().find((j) => j.type === 3 && String(j.id) === String(pid))
-  return p && { id: p.id, pname: p.name, project_type: p.project_type, create_time: p.create_time, union_pid: '' }
+  if (p) return { id: p.id, pname: p.name, project_type: p.project_type, create_time: p.create_time, union_pid: '' }
+  const listed = listedProject(pid)
+  return listed && { id: listed.id, pname: listed.pname, project_type: listed.project_type, create_time: listed.create_time, union_pid: '' }
 }
 
 const coord = (v: unknown, max: number): number | undefined => {
