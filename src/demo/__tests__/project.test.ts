@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { demoFetch } from '../fetch'
-import { api, db, issueToken, table } from '../db'
+import { db, issueToken, table } from '../db'
+import { demoCall } from './call'
 import { trackNests, trackRuns } from '../handlers/track'
 import { surveyRecords } from '../handlers/project'
 
-type Reply = { code: number; message: string; data: Record<string, unknown> }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const url = new URL(api(path))
-  if (method === 'GET') Object.entries(fields).forEach(([k, v]) => url.searchParams.set(k, String(v)))
-  const res = await demoFetch(new Request(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined }))
-  return (await res.json()) as Reply
-}
+const call = demoCall
 
 /** A record as the monitoring form sends it, for the caller's own track run and photo. */
 function record(fid: number, extra: Record<string, unknown> = {}) {

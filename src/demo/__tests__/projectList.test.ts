@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { demoFetch } from '../fetch'
-import { api, db, issueToken } from '../db'
+import { db, issueToken } from '../db'
+import { demoCall } from './call'
 import { DEMO_UNJOINED_PROJECT, demoProjects } from '../handlers/projectList'
 
-type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const url = new URL(api(path))
-  if (method === 'GET') Object.entries(fields).forEach(([k, v]) => url.searchParams.set(k, String(v)))
-  const res = await demoFetch(new Request(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined }))
-  return (await res.json()) as Reply
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token?: string) => demoCall<any>(method, path, fields, token)
 
 const signIn = () => issueToken(db.users[0]).access_token
 const list = (token: string, more: Record<string, unknown> = {}) =>
