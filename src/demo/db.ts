@@ -148,3 +148,49 @@ export async function fields(request: Request): Promise<Record<string, unknown>>
 export function receivedAt(path: string): ReceivedCall[] {
   return db.received.filter((c) => c.path === path)
 }
+
+/** The saved work records of the professional projects, one table per record family. */
+export const RECORD_TABLE = {
+  control: 'control_records',
+  effect: 'effect_records',
+  survey: 'survey_records',
+  supervisor: 'supervisor_records',
+} as const
+
+export type DemoRecordFamily = keyof typeof RECORD_TABLE
+
+/**
+ * A saved control record. Effect-check and supervision records carry the monitoring record's fields
+ * (`DemoSurveyRecord` in handlers/project.ts).
+ */
+export interface DemoControlRecord {
+  id: number
+  user_id: number
+  p_id: string
+  fid: string
+  gcj02_lat: number
+  gcj02_lng: number
+  address: string
+  altitude: number
+  env_type: string
+  medicament_file: string
+  site_file: string
+  province: string
+  city: string
+  district: string
+  town: string
+  village: string
+  remark: string
+  weather: string
+  temperature: string
+  humidity: string
+  fk_area: string
+  /** 1 manual, 2 drone */
+  type: number
+  bait_count: string
+  powder_count: string
+  kill_count: string
+  hands: string
+  sortie: string
+  create_time: string
+}
