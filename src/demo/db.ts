@@ -159,11 +159,8 @@ export const RECORD_TABLE = {
 
 export type DemoRecordFamily = keyof typeof RECORD_TABLE
 
-/**
- * A saved control record. Effect-check and supervision records carry the monitoring record's fields
- * (`DemoSurveyRecord` in handlers/project.ts).
- */
-export interface DemoControlRecord {
+/** What every saved work record holds, whatever its family. */
+export interface DemoWorkRecord {
   id: number
   user_id: number
   p_id: string
@@ -173,7 +170,6 @@ export interface DemoControlRecord {
   address: string
   altitude: number
   env_type: string
-  medicament_file: string
   site_file: string
   province: string
   city: string
@@ -184,6 +180,15 @@ export interface DemoControlRecord {
   weather: string
   temperature: string
   humidity: string
+  create_time: string
+}
+
+/**
+ * A saved control record. Effect-check and supervision records carry the monitoring record's fields
+ * (`DemoSurveyRecord` in handlers/project.ts).
+ */
+export interface DemoControlRecord extends DemoWorkRecord {
+  medicament_file: string
   fk_area: string
   /** 1 manual, 2 drone */
   type: number
@@ -192,5 +197,4 @@ export interface DemoControlRecord {
   kill_count: string
   hands: string
   sortie: string
-  create_time: string
 }

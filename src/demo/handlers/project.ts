@@ -1,7 +1,7 @@
 // Demo professional projects: a project's detail and members, the monitoring records saved from the
 // work form, and the survey overview figured from those records.
 import { http } from 'msw'
-import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf } from '../db'
+import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf, type DemoWorkRecord } from '../db'
 import { demoJoinedProjects } from './index'
 import { listedProject } from './projectList'
 import { trackNests, trackRuns } from './track'
@@ -21,29 +21,9 @@ export interface DemoMember {
   phone: string
 }
 
-export interface DemoSurveyRecord {
-  id: number
-  user_id: number
-  p_id: string
-  fid: string
-  gcj02_lat: number
-  gcj02_lng: number
-  address: string
-  altitude: number
-  env_type: string
-  site_file: string
+export interface DemoSurveyRecord extends DemoWorkRecord {
   traps_total: number
   traps_count: number[]
-  province: string
-  city: string
-  district: string
-  town: string
-  village: string
-  remark: string
-  weather: string
-  temperature: string
-  humidity: string
-  create_time: string
 }
 
 export const surveyRecords = () => table<DemoSurveyRecord>('survey_records')
