@@ -167,6 +167,8 @@ export interface LocationOptions<P extends WorkParams = WorkParams> {
   watchInterval?: number
   /** Delay between the track id and the start of the watch, ms. */
   startDelay?: number
+  /** Runs once the load (habitat list, kept habitat, resume prompt) is done. */
+  onLoaded?: (loc: UseLocation<P>) => void
 }
 
 // ---- pure helpers ---------------------------------------------------------------------------
@@ -768,7 +770,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       },
     })
     if (options.hooks !== false) {
-      if (cacheKey) onLoad(() => loadWork())
+      if (cacheKey) onLoad(() => loadWork().then(() => options.onLoaded?.(loc)))
       onShow(() => {
         if (tracks) void startOnLocationChange()
       })

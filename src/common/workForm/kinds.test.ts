@@ -17,8 +17,8 @@ const firstFailure = (kind: keyof typeof KINDS, f: FormView) => KINDS[kind].chec
 describe('table of work kinds', () => {
   it.each(Object.values(KINDS).map((k) => [k.name, k] as const))('%s names catalogue operations, its own cache and a store counter', (_, k) => {
     for (const op of Object.values(k.ops)) expect(Object.keys(operations)).toContain(op)
-    expect(initialState()).toHaveProperty(k.counter)
-    expect(k.route.startsWith('/package_project/')).toBe(true)
+    if (k.route.startsWith('/package_project/')) expect(initialState()).toHaveProperty(k.counter!)
+    else expect(k.counter).toBeUndefined()
   })
 
   it('gives each kind its own work cache and upload kind', () => {
@@ -27,6 +27,7 @@ describe('table of work kinds', () => {
       ['fk', 'catch_data_project_fk', '1', 'project_fkData_update'],
       ['fx', 'catch_data_project_fx', '2', 'project_fkData_update'],
       ['jl', 'catch_data_project_jl', '4', 'project_jlData_update'],
+      ['qmfk', 'catch_data_qmfk', '15', undefined],
     ])
   })
 

@@ -1,4 +1,4 @@
-// The project field-work forms, one row each: what a form asks the server, where it keeps its
+// The field-work forms, one row each: what a form asks the server, where it keeps its
 // unsent work, which counter it bumps, what it shows and checks, and the record it sends. The
 // frame (useWorkForm + WorkFrame) is the same for all of them.
 import type { ImageSource } from '@/platform'
@@ -6,8 +6,10 @@ import type { OperationName } from '@/common/api'
 import type { CounterMutation } from '@/store'
 import type { AreaParams, LocationInfo, WeatherInfo, WorkParams } from '@/common/mixin/location'
 import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
+import type { Query } from '@/platform/router/url'
+import { createdRules, fkSuccessTips } from '@/common/redPackApp'
 
-export type KindName = 'jc' | 'fk' | 'fx' | 'jl'
+export type KindName = 'jc' | 'fk' | 'fx' | 'jl' | 'qmfk'
 
 export type FormParams = WorkParams & { p_id: string; [k: string]: unknown }
 
@@ -19,12 +21,16 @@ export interface FormView {
   areaInfo: { address?: string }
   weatherInfo: WeatherInfo
   remark: string
+  /** The signed-in user's record as the form holds it. */
+  userInfo?: Record<string, unknown>
 }
 
 /** A check: the toast text when it fails; `openVillage` also opens the village picker. */
 export interface Check {
   run(f: FormView): string | undefined
   openVillage?: boolean
+  /** Shows the failure in place of the toast (a dialog). */
+  show?: (text: string) => void
 }
 
 export interface Choice {
@@ -38,8 +44,14 @@ export type Row =
   | { type: 'traps'; onInput: boolean }
   | { type: 'input'; key: string; label: string; placeholder: string; unit?: string; input: 'text' | 'number' | 'digit'; when?: (p: FormParams) => boolean }
   | { type: 'choice'; key: string; label: string; options: Choice[] }
-  | { type: 'photos'; key: string; label: string; sources: ImageSource[] }
-  | { type: 'remark'; autoHeight?: boolean }
+  | { type: 'photos'; key: string; label: string; sources: ImageSource[]; maxCount?: number }
+  | { type: 'remark'; autoHeight?: boolean; placeholder?: string }
+  /** A fixed value shown, not typed. */
+  | { type: 'readonly'; key: string; label: string; unit?: string }
+  /** The user's registered area (`key` holds its names joined) in place of the picked work area; `link` sets it. */
+  | { type: 'registeredArea'; key: string; link: string }
+  /** The work-advice picture of the weather level (0, 1, 2), above the map. */
+  | { type: 'weather'; pictures: readonly [string, string, string] }
 
 export interface WorkKind {
   name: KindName
@@ -50,7 +62,8 @@ export interface WorkKind {
   ops: { fid: OperationName; locus: OperationName; nests?: OperationName; record: OperationName }
   /** The record operation does not show refusals itself, so the form does. */
   formShowsRefusal: boolean
-  counter: CounterMutation
+  /** The store counter a saved record bumps (none: no page lists it live). */
+  counter?: CounterMutation
   /** Upload kind of the form's photos. */
   ftype: string
   /** Track points carry the fix's own speed and accuracy (the others send 0 and 0). */
@@ -70,6 +83,23 @@ export interface WorkKind {
   body(f: FormView): Record<string, unknown>
   /** A tap on a choice row. */
   choose?(p: FormParams, key: string, id: number): void
+  /** The track-id request: its body (none: no fields) and the reply field holding the id. Default: {p_id}, `data.fid`. */
+  fidRequest?: { body?: (p: FormParams) => Record<string, unknown>; field: 'id' | 'fid' }
+  /** One track point. Default: the fix, fid, p_id, speed and accuracy. */
+  locusBody?: (lng: number, lat: number, p: FormParams) => Record<string, unknown>
+  /**
+   * What a record needs before it is sent (default both). Without: what is known is sent; a pending
+   * track id is awaited, a refused one is left out.
+   */
+  needs?: { position: boolean; fid: boolean }
+  /** Whether the work cache keeps the picked work area after a save (default true). */
+  keepsArea?: boolean
+  /** Reads the page query into the record (default: project id and name). */
+  readQuery?: (q: Query, p: FormParams) => void
+  /** The kind as the page query makes it (a practice mode with its own cache and operation). */
+  forQuery?: (q: Query) => WorkKind
+  /** What follows a saved record (default: the reply's toast, then back after a delay). */
+  afterSave?: (q: Query) => void
 }
 
 // ---- shared pieces ----------------------------------------------------------------------------
@@ -282,6 +312,137 @@ const control: WorkKind = {
   },
 }
 
+// ---- public programmes -------------------------------------------------------------------------
+
+/** Set only when known: an absent value is left out of a public record, never sent as "". */
+const known = (v: unknown) => (blank(v) ? undefined : v)
+
+export const knownPosition = (f: FormView) => ({ gcj02_lat: known(f.locationInfo.gcj02_lat), gcj02_lng: known(f.locationInfo.gcj02_lng) })
+
+export const knownWeather = (f: FormView) => ({
+  weather: known(f.weatherInfo.weather),
+  temperature: known(f.weatherInfo.temperature),
+  humidity: known(f.weatherInfo.humidity),
+})
+
+/** Track points of the public programmes: position and track id only. */
+export const publicLocus = (lng: number, lat: number, p: FormParams) => ({ gcj02_lng: lng, gcj02_lat: lat, fid: known(p.fid) })
+
+/** Photos of before (1) and after (2) the control, as the `files` JSON text. */
+export const workStatusFiles = (before: PhotoEntry[], after: PhotoEntry[]): string =>
+  JSON.stringify([
+    ...before.map((e) => ({ work_status: 1, file_path: e.file_path })),
+    ...after.map((e) => ({ work_status: 2, file_path: e.file_path })),
+  ])
+
+export const AREA_LINK = '/package_member/area/area'
+
+// ---- whole-population control ------------------------------------------------------------------
+
+export const RULES_TEXT = '该区域正在进行全民防控作业领微信红包活动，请先授权微信绑定账号。'
+
+/** Outside practice a record earns a red packet, so it needs a bound WeChat identity (null or absent: none). */
+export const wechatCheck: Check = { run: (f) => (blank(f.userInfo?.unionid) ? RULES_TEXT : undefined), show: (msg) => createdRules({ msg }) }
+
+const baitChecks: Check[] = [
+  envCheck,
+  { run: (f) => (photos(f.params, 'fileList1').length === 0 ? '请上传撒药前图片' : undefined) },
+  { run: (f) => (photos(f.params, 'fileList2').length === 0 ? '请上传撒药后图片' : undefined) },
+  { run: (f) => uploadProblem(photos(f.params, 'fileList1')) },
+  { run: (f) => uploadProblem(photos(f.params, 'fileList2')) },
+]
+
+const scanWork: WorkKind = {
+  name: 'qmfk',
+  route: '/package_qmfk/form/form',
+  title: '全民防控作业',
+  cache: 'qmfk',
+  ops: { fid: 'qmfkCraetefid', locus: 'controlControlAddLocus', record: 'controlSave' },
+  formShowsRefusal: false,
+  ftype: '15',
+  fixSpeed: false,
+  clearsStoreFormData: true,
+  addressPlaceholder: '获取作业区域',
+  areaPlaceholder: '获取作业区域',
+  rows: [
+    { type: 'weather', pictures: ['qmfk_sh.jpg', 'qmfk_jz.jpg', 'qmfk_bjy.jpg'] },
+    { type: 'registeredArea', key: 'userInfoArea', link: AREA_LINK },
+    { type: 'readonly', key: 'kill_count', label: '扑杀蚁巢', unit: '个' },
+    { type: 'photos', key: 'fileList1', label: '撒药前图片', sources: ['camera'], maxCount: 1 },
+    { type: 'photos', key: 'fileList2', label: '撒药后图片', sources: ['camera'], maxCount: 1 },
+    { type: 'remark', placeholder: '备注' },
+  ],
+  params: () => ({
+    p_id: '',
+    userInfoArea: '',
+    province: '',
+    provinceName: '',
+    city: '',
+    cityName: '',
+    district: '',
+    districtName: '',
+    town: '',
+    townName: '',
+    village: '',
+    villageName: '',
+    env_type: '',
+    env_id: '',
+    fid: '',
+    devnumber: '',
+    uuid: '',
+    gl_proid: '',
+    kill_count: '1',
+    fileList1: [],
+    fileList2: [],
+  }),
+  hasInput: (p) => photos(p, 'fileList1').length > 0 || photos(p, 'fileList2').length > 0,
+  checks: [...baitChecks, wechatCheck],
+  body: (f) => {
+    const p = f.params
+    return {
+      address: f.areaParams.address ?? '',
+      ...knownPosition(f),
+      ...knownWeather(f),
+      altitude: altitude(f),
+      province: p.province,
+      city: p.city,
+      district: p.district,
+      town: p.town,
+      fk_area: 0,
+      bait_count: 0,
+      village: p.village,
+      kill_count: '1',
+      env_type: p.env_type,
+      files: workStatusFiles(photos(p, 'fileList1'), photos(p, 'fileList2')),
+      remark: f.remark,
+      devnumber: p.devnumber,
+      fid: known(p.fid),
+      uuid: p.uuid,
+      gl_proid: '',
+    }
+  },
+  fidRequest: { field: 'id' },
+  locusBody: publicLocus,
+  needs: { position: false, fid: false },
+  keepsArea: false,
+  // The bait flag comes with its code; a number without one is not taken.
+  readQuery: (q, p) => {
+    if (blank(q.uuid)) return
+    p.uuid = q.uuid
+    p.devnumber = q.devnumber ?? ''
+  },
+  forQuery: (q) => (blank(q.isStudy) ? scanWork : practiceWork),
+  afterSave: (q) => fkSuccessTips({ isMinData: q.isStudy }),
+}
+
+/** Practice records towards the certificate: no bait flag, no red packet, kept apart from scan work. */
+const practiceWork: WorkKind = {
+  ...scanWork,
+  cache: 'qmfk_study',
+  ops: { ...scanWork.ops, record: 'saveFieldwork' },
+  checks: baitChecks,
+}
+
 // ---- the table ----------------------------------------------------------------------------------
 
 export const KINDS: Record<KindName, WorkKind> = {
@@ -324,4 +485,5 @@ export const KINDS: Record<KindName, WorkKind> = {
     fixSpeed: false,
     apart: true,
   }),
+  qmfk: scanWork,
 }

@@ -1,6 +1,6 @@
-// The frame of the project field-work forms: the location behaviour set up for one kind of the
-// table, plus what the form does itself (track id, track points, nests, photos, submit, the delayed
-// return after a save). The page calls it in its setup and hands the result to <WorkFrame>.
+// The frame of the field-work forms: the location behaviour set up for one kind of the table, plus
+// what the form does itself (track id, track points, nests, photos, submit, what follows a save).
+// The page calls it in its setup and hands the result to <WorkFrame>.
 import { reactive, ref } from 'vue'
 import { currentPage, navigateBack, onLoad, onUnload, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation } from '@/common/api'
@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { ICON_NEST, marker, useLocation, type Marker } from '@/common/mixin/location'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 import type { FormParams, FormView, WorkKind } from './kinds'
+import { useRegisteredArea } from './registeredArea'
 
 /** Wait between the success toast and the return to the previous page, ms. */
 export const BACK_DELAY = 2000
@@ -20,37 +21,43 @@ const op = (name: string) => (user_api as unknown as Record<string, ApiOperation
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-export function useWorkForm(kind: WorkKind) {
+export function useWorkForm(tableKind: WorkKind) {
   const store = useStore()
   const page = usePageContext()
+  const query = page?.query ?? {}
+  const kind = tableKind.forQuery ? tableKind.forQuery(query) : tableKind
+  const needs = kind.needs ?? { position: true, fid: true }
+  // The track-id request in flight, so that a submit can wait for it.
+  let fidAsked: Promise<unknown> | undefined
 
   const loc = useLocation<FormParams>({
     kind: kind.cache,
     params: kind.params(),
     async getFid(l) {
-      const res = await op(kind.ops.fid)({ p_id: l.params.value.p_id })
+      const asked = op(kind.ops.fid)(kind.fidRequest ? kind.fidRequest.body?.(l.params.value) : { p_id: l.params.value.p_id })
+      fidAsked = asked.catch(() => undefined)
+      const res = await asked.finally(() => (fidAsked = undefined))
       const data = res?.data
       if (Number(data?.code) !== 1) return undefined
-      const fid = (data.data as { fid?: string | number } | undefined)?.fid
+      const fid = (data.data as Record<string, string | number | undefined> | undefined)?.[kind.fidRequest?.field ?? 'fid']
       return hasValue(fid) ? fid : undefined
     },
     addLocus(lng, lat, l) {
       const p = l.params.value
-      op(kind.ops.locus)({
-        gcj02_lng: lng,
-        gcj02_lat: lat,
-        fid: p.fid,
-        p_id: p.p_id,
-        speed: kind.fixSpeed ? l.speed.value : 0,
-        accuracy: kind.fixSpeed ? l.accuracy.value : 0,
-      })
+      const body = kind.locusBody
+        ? kind.locusBody(lng, lat, p)
+        : { gcj02_lng: lng, gcj02_lat: lat, fid: p.fid, p_id: p.p_id, speed: kind.fixSpeed ? l.speed.value : 0, accuracy: kind.fixSpeed ? l.accuracy.value : 0 }
+      op(kind.ops.locus)(body)
         .then((res) => {
           if (Number(res?.data?.code) === 1) l.dify.value++
         })
         .catch(() => undefined)
     },
     hasInput: kind.hasInput,
+    keepsArea: kind.keepsArea,
+    onLoaded: () => registered?.loaded(),
   })
+  const registered = kind.rows.some((r) => r.type === 'registeredArea') ? useRegisteredArea(loc) : undefined
 
   /** Upload context handed to the photo component (same object throughout, filled before each pick). */
   const formData = reactive<Record<string, unknown>>({ ftype: kind.ftype })
@@ -60,7 +67,8 @@ export function useWorkForm(kind: WorkKind) {
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
-    if (query && hasValue(query.pid)) {
+    if (kind.readQuery) kind.readQuery(query ?? {}, loc.params.value)
+    else if (query && hasValue(query.pid)) {
       loc.params.value.p_id = query.pid
       if ('pname' in loc.params.value) loc.params.value.pname = query.pname ?? ''
     }
@@ -72,7 +80,7 @@ export function useWorkForm(kind: WorkKind) {
     if (!backTimer) return
     clearTimeout(backTimer)
     backTimer = undefined
-    store.commit(kind.counter)
+    if (kind.counter) store.commit(kind.counter)
   })
 
   const view = (): FormView => ({
@@ -82,6 +90,7 @@ export function useWorkForm(kind: WorkKind) {
     areaInfo: loc.areaInfo.value,
     weatherInfo: loc.weatherInfo.value,
     remark: loc.remark.value,
+    userInfo: loc.userInfo.value,
   })
 
   /** "蚁巢定位": posts the position the form last took; the marker comes only with the server's yes. */
@@ -141,20 +150,23 @@ export function useWorkForm(kind: WorkKind) {
     for (const check of kind.checks) {
       const text = check.run(f)
       if (text) {
-        void uniShowToast({ title: text })
+        if (check.show) check.show(text)
+        else void uniShowToast({ title: text })
         if (check.openVillage) loc.setVillage()
         return
       }
     }
-    // A record without coordinates, or without the track id its points and nests were posted
-    // under, could never be placed or joined to its track.
-    if (!hasValue(f.locationInfo.gcj02_lat) || !hasValue(f.locationInfo.gcj02_lng)) {
+    // A project record without coordinates, or without the track id its points and nests were
+    // posted under, could never be placed or joined to its track.
+    if (needs.position && (!hasValue(f.locationInfo.gcj02_lat) || !hasValue(f.locationInfo.gcj02_lng))) {
       void uniShowToast({ title: NO_FIX_TEXT })
       return
     }
     if (!isStop.value) return
     isStop.value = false
-    if (!hasValue(loc.params.value.fid) && !hasValue(await loc.ensureFid())) {
+    if (!needs.fid) {
+      if (!hasValue(loc.params.value.fid) && fidAsked) await fidAsked
+    } else if (!hasValue(loc.params.value.fid) && !hasValue(await loc.ensureFid())) {
       isStop.value = true
       void uniShowToast({ title: NO_FID_TEXT })
       return
@@ -174,12 +186,16 @@ export function useWorkForm(kind: WorkKind) {
     if (code === 1) {
       saved = true
       loc.workSaved(sentRemark)
+      if (kind.afterSave) {
+        kind.afterSave(query)
+        return
+      }
       await uniShowToast({ title: String(reply.message ?? ''), icon: 'success' })
       backTimer = setTimeout(() => {
         backTimer = undefined
         const onTop = !page || (!page.unloaded && currentPage()?.ctx.id === page.id)
         if (onTop) void navigateBack().catch(() => undefined)
-        store.commit(kind.counter)
+        if (kind.counter) store.commit(kind.counter)
       }, BACK_DELAY)
       return
     }
