@@ -1,8 +1,9 @@
 // The app's one reactive store: what pages hand to one another without a route.
 // Pages read `state`, `commit(mutation, payload?)` and `dispatch(action, arg?)`; watchers get new and old values.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { host } from '@/platform'
 import { user_api } from '@/common/api'
+import { onSession, stillSignedIn } from '@/common/http/session'
 
 /** The flags of the in-page global dialog. */
 export interface GlobalModal {
@@ -112,6 +113,9 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+// Access tokens whose refresh is in flight or was answered, per store: one refresh per token.
+const refreshed = new WeakMap<object, Set<string>>()
+
 export const useStore = defineStore('app', {
   state: initialState,
   getters: {
@@ -190,13 +194,42 @@ export const useStore = defineStore('app', {
       })
     },
 
-    /** Trades the access token for a new token record; a refusal keeps the stored one. */
+    /**
+     * Trades the access token for a new token record; a refusal keeps the stored one. One refresh
+     * per token: a server may take each access token once, so a second would be refused. The new
+     * record is stored only while the sign-in it belongs to stands: a refresh that settles after
+     * a sign-out or a new sign-in writes nothing.
+     */
     async refreshToken(accessToken?: string): Promise<void> {
-      const res = await user_api.refreshToken({ refresh_token: accessToken })
+      const access = accessToken ?? ''
+      let spent = refreshed.get(this)
+      if (!spent) refreshed.set(this, (spent = new Set()))
+      if (spent.has(access)) return
+      spent.add(access)
+      let res
+      try {
+        res = await user_api.refreshToken({ refresh_token: accessToken })
+      } catch (e) {
+        // Not answered: the server has not spent the token, so a later refresh may try again.
+        spent.delete(access)
+        throw e
+      }
       const reply = res?.data
-      if (reply && reply.code === 1 && reply.data && typeof reply.data === 'object' && reply.data.token) {
+      if (reply && reply.code === 1 && reply.data && typeof reply.data === 'object' && reply.data.token && stillSignedIn(access)) {
         host().storage.setStorageSync('token', reply.data.token)
       }
     },
   },
 })
+
+// What the request layer announces about the sign-in, for the store of the running app.
+const activeStore = () => (getActivePinia() ? useStore() : undefined)
+const unsubscribe = [
+  onSession('signedOut', () => activeStore()?.commit('userInfo', {})),
+  onSession('nearExpiry', (access) => {
+    activeStore()
+      ?.dispatch('refreshToken', access)
+      .catch(() => undefined)
+  }),
+]
+import.meta.hot?.dispose(() => unsubscribe.forEach((off) => off()))

@@ -207,9 +207,12 @@ describe('forced return to sign-in', () => {
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
-  it('two refusals each show their toast and relaunch 2000 ms after their own reply', async () => {
+  it.each([
+    ['one sign-in', STORED],
+    ['no sign-in at all', undefined],
+  ])('refusals that cross under %s join the first: one toast, one relaunch 2000 ms after it', async (_what, token) => {
     vi.useFakeTimers()
-    mem().storage.setStorageSync('token', STORED)
+    if (token) mem().storage.setStorageSync('token', token)
     let n = 0
     serve(() => {
       const reply = json({ code: 401, message: `过期${++n}` })
@@ -219,11 +222,22 @@ describe('forced return to sign-in', () => {
     const second = user_api.indexProjectList()
     await first
     await vi.advanceTimersByTimeAsync(500)
-    await second
-    expect(mem().toasts.map((t) => t.title)).toEqual(['过期1', '过期2'])
+    await expect(second).resolves.toMatchObject({ data: { code: 401 } })
+    expect(mem().toasts.map((t) => t.title)).toEqual(['过期1'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(reLaunch).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal after the relaunch starts a new return', async () => {
+    vi.useFakeTimers()
+    serve(() => json({ code: -1, message: '请先登录' }))
+    await user_api.indexMenus()
+    await vi.advanceTimersByTimeAsync(2000)
+    await user_api.indexMenus()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(mem().toasts).toHaveLength(2)
     expect(reLaunch).toHaveBeenCalledTimes(2)
   })
 })
@@ -235,7 +249,10 @@ describe('Token-Near-Expiry', () => {
       if (req.url.endsWith('/api/auth/refresh/token')) return new Promise<Response>(() => undefined)
       return json({ code: 1, data: [] }, { headers: { [name]: '1' } })
     })
-    const res = await user_api.getUserInfo({ token: GIVEN })
+    // As sign-in does: the new record signs its first request and is stored while it is out.
+    const sent = user_api.getUserInfo({ token: GIVEN })
+    mem().storage.setStorageSync('token', GIVEN)
+    const res = await sent
     expect(res.data.code).toBe(1)
     await vi.waitFor(() => expect(seen).toHaveLength(2))
     expect(seen[1].url).toBe(main('/api/auth/refresh/token'))

@@ -1,11 +1,12 @@
 // The one path to the HTTP servers: JSON requests and multipart uploads.
 // Adds the sign-in and client headers, reads the reply envelope, sends the user back to sign-in
 // when the server refuses the token, and starts a token refresh when the server asks for one.
-import { getActivePinia } from 'pinia'
 import { host, type Host, type HttpMethod } from '@/platform'
-import { reLaunch } from '@/platform/router'
+import { currentPage, reLaunch } from '@/platform/router'
 import { serverKind } from './servers'
-import { useStore } from '@/store'
+import { announce, isTokenRecord, signInOf, stillSignedIn, storedToken, type TokenRecord } from './session'
+
+export { storedToken, type TokenRecord } from './session'
 
 /** The server's reply envelope. */
 export interface ServerReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -37,13 +38,6 @@ export interface UploadRequestOptions {
   data: { name: string; filePath: string; formData?: Record<string, unknown>; token?: unknown }
 }
 
-/** The sign-in token record as the server issues it; only these two fields are read. */
-export interface TokenRecord {
-  token_type: string
-  access_token: string
-  [k: string]: unknown
-}
-
 export const LOGIN_ROUTE = '/pages/login/login'
 export const NETWORK_TIMEOUT = 60000
 const FORCED_RETURN_DELAY = 2000
@@ -72,16 +66,6 @@ function clientHeaders(): ClientHeaders {
 }
 
 // ---- token ---------------------------------------------------------------------------
-
-function isTokenRecord(v: unknown): v is TokenRecord {
-  return typeof v === 'object' && v !== null && typeof (v as TokenRecord).access_token === 'string'
-}
-
-/** The stored token, read afresh every time: a sign-in or refresh applies from the next request on. */
-export function storedToken(): TokenRecord | undefined {
-  const v = host().storage.getStorageSync<unknown>('token')
-  return isTokenRecord(v) ? v : undefined
-}
 
 function authorization(t: TokenRecord | undefined): string {
   return t ? `${t.token_type ?? ''} ${t.access_token}` : ''
@@ -122,23 +106,27 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return ''
 }
 
-function activeStore(): ReturnType<typeof useStore> | undefined {
-  return getActivePinia() ? useStore() : undefined
-}
+// A forced return per host: tests install a fresh host each time.
+const returnPending = new WeakMap<Host, boolean>()
 
 /**
- * The server refused the sign-in: tell the user, forget the token and the user record, and
- * relaunch the sign-in page after the toast. Every refused reply runs its own return.
+ * The server refused the sign-in the request was signed with. Only the sign-in that still stands
+ * is ended: a late refusal of an older token, after a sign-out or a new sign-in, changes nothing.
+ * Refusals that cross while a return is pending, or once the sign-in page is up, join it: one
+ * toast, one relaunch, and what the user has typed there stays.
  */
-function forcedReturn(message: string): void {
-  void host().ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
-  const storage = host().storage
-  storage.removeStorageSync('token')
-  storage.removeStorageSync('userInfo')
-  // Pages must not go on acting as the user who was just signed out.
-  const store = activeStore()
-  if (store) store.commit('userInfo', {})
+function forcedReturn(message: string, signIn: string): void {
+  if (!stillSignedIn(signIn)) return
+  const h = host()
+  h.storage.removeStorageSync('token')
+  h.storage.removeStorageSync('userInfo')
+  // Pages must not go on acting as the user who was just signed out (the store listens).
+  announce('signedOut')
+  if (returnPending.get(h) || currentPage()?.ctx.route === LOGIN_ROUTE) return
+  returnPending.set(h, true)
+  void h.ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
   setTimeout(() => {
+    returnPending.delete(h)
     reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
   }, FORCED_RETURN_DELAY)
 }
@@ -206,12 +194,13 @@ export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
     .then((res) => {
       const reply = normaliseReply(res.data)
       if (kind === 'own') {
-        if (headerValue(res.header, 'Token-Near-Expiry') && signing) {
-          const store = activeStore()
-          if (store) store.dispatch('refreshToken', signing.access_token).catch(() => undefined)
+        // Only the token that still stands is refreshed: a flag on a reply to an older one, or on
+        // the refresh's own reply, starts nothing more (the store runs one refresh per token).
+        if (headerValue(res.header, 'Token-Near-Expiry') && signing && stillSignedIn(signing.access_token)) {
+          announce('nearExpiry', signing.access_token)
         }
         const code = codeOf(reply)
-        if (isForcedReturnCode(code)) forcedReturn(messageOf(reply))
+        if (isForcedReturnCode(code)) forcedReturn(messageOf(reply), signInOf(signing))
         else if ((code === 429 || code === 0) && opts.showError === true) showServerMessage(messageOf(reply))
       }
       return { statusCode: res.statusCode, header: res.header ?? {}, data: reply } as ApiResponse
@@ -246,7 +235,7 @@ export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
         if (!isRecord(reply)) return Promise.reject()
         // A refused sign-in resolves with its record whatever the status, as JSON requests do.
         if (isForcedReturnCode(codeOf(reply))) {
-          forcedReturn(messageOf(reply))
+          forcedReturn(messageOf(reply), signInOf(signing))
           return reply as ServerReply
         }
         if (res.statusCode < 200 || res.statusCode > 299) return Promise.reject()

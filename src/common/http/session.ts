@@ -1,0 +1,44 @@
+// The sign-in as the request layer and the store share it: the stored token record and the two
+// things the layer announces about it. The store listens; the layer never imports the store,
+// so the layers stay one-way (catalogue → request layer → host, store → catalogue).
+import { host } from '@/platform'
+
+/** The sign-in token record as the server issues it; only these two fields are read. */
+export interface TokenRecord {
+  token_type: string
+  access_token: string
+  [k: string]: unknown
+}
+
+export function isTokenRecord(v: unknown): v is TokenRecord {
+  return typeof v === 'object' && v !== null && typeof (v as TokenRecord).access_token === 'string'
+}
+
+/** The stored token, read afresh every time: a sign-in or refresh applies from the next request on. */
+export function storedToken(): TokenRecord | undefined {
+  const v = host().storage.getStorageSync<unknown>('token')
+  return isTokenRecord(v) ? v : undefined
+}
+
+/** What tells one sign-in from another: its access token, '' when signed out. */
+export function signInOf(t: TokenRecord | undefined): string {
+  return t ? t.access_token : ''
+}
+
+/** Whether the sign-in a request was signed with is the one that still stands. */
+export function stillSignedIn(signIn: string): boolean {
+  return signInOf(storedToken()) === signIn
+}
+
+type Events = { signedOut: []; nearExpiry: [accessToken: string] }
+const listeners: { [E in keyof Events]: Set<(...a: Events[E]) => void> } = { signedOut: new Set(), nearExpiry: new Set() }
+
+/** Subscribes to an announcement; returns the unsubscribe. */
+export function onSession<E extends keyof Events>(event: E, fn: (...a: Events[E]) => void): () => void {
+  listeners[event].add(fn)
+  return () => listeners[event].delete(fn)
+}
+
+export function announce<E extends keyof Events>(event: E, ...args: Events[E]): void {
+  for (const fn of [...listeners[event]]) fn(...args)
+}
