@@ -67,6 +67,7 @@ function startingCompanies(): DemoCompany[] {
     { id: 2, name: '示范生物科技有限公司' },
     { id: 3, name: '天河区农业技术推广站' },
     { id: 4, name: '绿野植保服务有限公司' },
+    { id: 5, name: '演示植保合作社' },
   ]
 }
 
