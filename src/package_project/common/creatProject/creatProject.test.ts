@@ -6,6 +6,9 @@ import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoProjects } from '@/demo/handlers/projectList'
 import { useStore } from '@/store'
 
+// Opening a page may load its module first.
+const WAIT = { timeout: 5000 }
+
 const LIST = '/package_project/common/projectList/projectList'
 const FORM = '/package_project/common/creatProject/creatProject'
 const ADD = '/api/project/add'
@@ -26,7 +29,7 @@ async function openForm(kind: string | number = 2): Promise<TestApp> {
   apps.push(app)
   await app.open(LIST)
   await app.push(buildUrl(FORM, { project_type: kind }))
-  await vi.waitFor(() => expect(app.route()).toBe(FORM))
+  await vi.waitFor(() => expect(app.route()).toBe(FORM), WAIT)
   await app.flush()
   return app
 }

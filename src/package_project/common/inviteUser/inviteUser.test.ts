@@ -7,6 +7,9 @@ import { DEMO_UNJOINED_PROJECT } from '@/demo/handlers/projectList'
 import { useStore } from '@/store'
 import { INVITE_ROUTE } from './inviteUser'
 
+// Opening a page may load its module first.
+const WAIT = { timeout: 5000 }
+
 const JOIN = '/api/project/member/add'
 const JC = '/package_project/jc/projectDetail/projectDetail'
 const ENTRY = '/pages/index/index'
@@ -26,7 +29,7 @@ async function openInvite(card: Record<string, string> = CARD, signedIn = true):
   const app = await createTestApp({ storage: signedIn ? { token: issueToken(db.users[0]), userInfo: db.users[0] } : {} })
   apps.push(app)
   await app.open(buildUrl(INVITE_ROUTE, card))
-  await vi.waitFor(() => expect(app.page().find('[data-testid="join"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(app.page().find('[data-testid="join"]').exists()).toBe(true), WAIT)
   return app
 }
 
@@ -61,12 +64,12 @@ describe('invitation page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     if (opened) {
-      await vi.waitFor(() => expect(app.route()).toBe(opened))
+      await vi.waitFor(() => expect(app.route()).toBe(opened), WAIT)
       expect(getCurrentPages()).toHaveLength(1)
       expect(getCurrentPages()[0].options).toEqual({ pid: CARD.id })
     } else if (code === -1 || code === 401) {
       await vi.advanceTimersByTimeAsync(1000)
-      await vi.waitFor(() => expect(app.route()).toBe('/pages/login/login'))
+      await vi.waitFor(() => expect(app.route()).toBe('/pages/login/login'), WAIT)
     } else expect(app.route()).toBe(INVITE_ROUTE)
   })
 
@@ -87,7 +90,7 @@ describe('invitation page', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(app.route()).toBe(INVITE_ROUTE)
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(app.route()).toBe(JC))
+    await vi.waitFor(() => expect(app.route()).toBe(JC), WAIT)
   })
 
   it('a double tap sends one join, and no dialog covers the dashboard', async () => {
@@ -112,7 +115,7 @@ describe('invitation page', () => {
     await join(app)
     expect(app.page().find('.u-modal__content').text()).toBe('您已是该项目成员')
     await app.page().find('.u-modal__confirm').trigger('click')
-    await vi.waitFor(() => expect(app.route()).toBe(route))
+    await vi.waitFor(() => expect(app.route()).toBe(route), WAIT)
     expect(getCurrentPages()).toHaveLength(1)
   })
 })
