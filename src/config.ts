@@ -15,8 +15,8 @@ export const config = {
   HTTP_REQUEST_URL: or(env.VITE_HTTP_REQUEST_URL, `${origin}/demo-server`),
   /** News server base URL, also the base of news pictures. */
   NEWS_HOST,
-  /** Base address of the app's own pictures (file names are appended directly). */
-  STATIC_IMG: or(env.VITE_STATIC_IMG, `${origin}/demo-static/`),
+  /** Base address of the app's own pictures (file names are appended directly); by default the set that ships with the app. */
+  STATIC_IMG: env.VITE_STATIC_IMG || `${origin}${env.BASE_URL ?? '/'}static/images/`,
   /** Web host of the record-map pages. */
   HOST: or(env.VITE_HOST, `${origin}/demo-web`),
   /** Web host of the location-share and article-share pages. */
