@@ -104,34 +104,41 @@ export async function scanResultHandle(text: unknown): Promise<void> {
   }
 }
 
-/** The native scan plugin: QR and bar codes; anything but "success" ends silently. */
-export async function scanAli(): Promise<void> {
+/** The native scan plugin: QR and bar codes; the text only when a code was read. */
+export async function pluginText(): Promise<string | undefined> {
   const r = await host().scanner.pluginScan({ scanType: ['qrCode', 'barCode'] })
-  if (r?.resp_message === 'success') await scanResultHandle(r.resp_result)
+  return r?.resp_message === 'success' ? r.resp_result : undefined
 }
 
-/** The platform scanner: camera only, QR codes only; a cancel ends silently. */
-export async function scanDefault(): Promise<void> {
-  let result: string
+/** The platform scanner: camera only, QR codes only; a cancel reads nothing. */
+export async function platformText(): Promise<string | undefined> {
   try {
-    result = (await uniScanCode({ scanType: ['qrCode'], autoZoom: true })).result
+    return (await uniScanCode({ scanType: ['qrCode'], autoZoom: true })).result
   } catch {
-    return
+    return undefined
   }
-  await scanResultHandle(result)
 }
+
+export type CheckAuth = (list: string[], mode?: 'show' | 'check') => Promise<boolean>
 
 /**
- * The scan button. `checkAuth` is the page's Android permission check; on Android a refused camera shows its
- * explanation there and no scanner opens. Nothing here throws: a failure ends the scan silently.
+ * Reads one code with the phone's scanner. `checkAuth` is the page's Android permission check; on Android
+ * a refused camera shows its explanation there and no scanner opens. Undefined when nothing was read.
  */
-export async function scan(checkAuth: (list: string[], mode?: 'show' | 'check') => Promise<boolean>): Promise<void> {
+export async function readCode(checkAuth: CheckAuth): Promise<string | undefined> {
+  const info = host().device.getSystemInfoSync()
+  if (info.platform === 'android' && !(await checkAuth(['CAMERA'], 'show'))) return undefined
+  const kind = scannerFor(info)
+  if (kind === 'plugin') return pluginText()
+  if (kind === 'platform') return platformText()
+  return undefined
+}
+
+/** The scan button. Nothing here throws: a failure ends the scan silently. */
+export async function scan(checkAuth: CheckAuth): Promise<void> {
   try {
-    const info = host().device.getSystemInfoSync()
-    if (info.platform === 'android' && !(await checkAuth(['CAMERA'], 'show'))) return
-    const kind = scannerFor(info)
-    if (kind === 'plugin') await scanAli()
-    else if (kind === 'platform') await scanDefault()
+    const text = await readCode(checkAuth)
+    if (text !== undefined) await scanResultHandle(text)
   } catch (e) {
     console.warn('[scan] ended', e instanceof Error ? e.message : e)
   }
