@@ -158,7 +158,7 @@ describe('programme bars', () => {
 
   it('a tap on the current item stays', async () => {
     const a = await start()
-    await a.open(buildUrl('/package_qmfk/index/index', { part: 'qmfk', switchTab: '2' }))
+    await a.open(buildUrl('/package_msg/list/list', { part: 'qmfk', switchTab: '2' }))
     const id = getCurrentPages()[0].$ctx.id
     await a.page().find('[data-index="2"]').trigger('click')
     await a.flush()
