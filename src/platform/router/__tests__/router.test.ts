@@ -47,6 +47,34 @@ describe('route builder', () => {
   it('keeps a malformed escape as it came', () => {
     expect(parseUrl('/a/b?x=%E0%A4%A').query.x).toBe('%E0%A4%A')
   })
+
+  it.each([
+    ['a lone escape beside good ones', 'a%ZZb%20c%2B', 'a%ZZb c+'],
+    ['a character cut short, then a whole one', '%E4%B8%E4%B8%AD', '%E4%B8中'],
+    ['a byte that leads nothing', '%FF%41', '%FFA'],
+    ['an overlong form', '%C0%AF/', '%C0%AF/'],
+    ['a lone surrogate spelled as bytes', '%ED%A0%BD!', '%ED%A0%BD!'],
+    ['a bare percent sign', '100%', '100%'],
+  ])('decodes what it can and keeps the rest: %s', (_what, raw, value) => {
+    expect(parseUrl(`/a/b?x=${raw}&${raw}=1`).query).toEqual({ x: value, [value]: '1' })
+  })
+
+  it.each([
+    ['a high surrogate at the end', 'ab\uD83D', 'ab\uFFFD'],
+    ['a low surrogate alone', '\uDC1Cx', '\uFFFDx'],
+    ['two high surrogates, then a whole emoji', '\uD83D\uD83D\uDC1C', '\uFFFD🐜'],
+  ])('never throws: %s becomes U+FFFD', (_what, raw, value) => {
+    const url = buildUrl('/pages/x/x', { n: raw, [raw]: 1 })
+    expect(parseUrl(url).query).toEqual({ n: value, [value]: '1' })
+  })
+
+  it('a value cut in the middle of an emoji still opens its page', async () => {
+    setPlaceholder(async () => ({ default: defineComponent({ render: () => h('div') }) }))
+    const app = await createTestApp()
+    await app.open(buildUrl('/package_msg/detail/detail', { n: 'ab\uD83D' }))
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['package_msg/detail/detail', { n: 'ab\uFFFD' }]])
+    app.unmount()
+  })
 })
 
 describe('page stack', () => {
