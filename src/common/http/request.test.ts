@@ -307,6 +307,25 @@ describe('no reply', () => {
     expect(mem().toasts).toHaveLength(0)
   })
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a request', () => user_api.indexMenus()],
+    ['an upload', () => user_api.uploadFile({ name: 'file', filePath: mem().media.registerFile(new Blob(['x']), 'a.jpg') })],
+  ])('%s whose reply body stalls after the headers gives up after 60000 ms', async (_what, send) => {
+    vi.useFakeTimers()
+    // Headers and the first bytes arrive, then nothing: only the time-out can end the read.
+    const stalled = () => new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":1,')) })
+    serve(() => new Response(stalled(), { headers: { 'Content-Type': 'application/json' } }))
+    let outcome = 'pending'
+    send().then(
+      () => (outcome = 'resolved'),
+      () => (outcome = 'rejected'),
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toBe('rejected')
+  })
+
   it('a transport failure rejects with the platform failure and shows nothing', async () => {
     serve(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(user_api.indexMenus()).rejects.toBeInstanceOf(HostError)

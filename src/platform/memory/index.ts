@@ -83,6 +83,36 @@ function answer<T>(queue: Answer<T>[], fallback: () => T | Promise<T>): Promise<
   return Promise.resolve(next)
 }
 
+/** The response with a body that fails with AbortError once the signal aborts, mid-read too. */
+function abortableBody(res: Response, signal: AbortSignal): Response {
+  if (!res.body) return res
+  const reader = res.body.getReader()
+  const body = new ReadableStream<Uint8Array>({
+    start(ctl) {
+      signal.addEventListener('abort', () => {
+        try {
+          ctl.error(new DOMException('aborted', 'AbortError'))
+        } catch {
+          // already read to the end
+        }
+        reader.cancel().catch(() => undefined)
+      })
+    },
+    async pull(ctl) {
+      try {
+        const { done, value } = await reader.read()
+        if (signal.aborted) return
+        if (done) ctl.close()
+        else ctl.enqueue(value)
+      } catch (e) {
+        if (!signal.aborted) ctl.error(e)
+      }
+    },
+    cancel: (why) => reader.cancel(why),
+  })
+  return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers })
+}
+
 /** A host in memory: every call recorded, every answer scriptable. For tests. */
 export function createMemoryHost(profile: ProfileName = 'android', overrides: ProfileOverrides = {}): MemoryHost {
   const calls: HostCall[] = []
@@ -124,6 +154,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     return path
   }
 
+  // As a browser's fetch: the signal aborts the wait for the headers and the reading of the body.
   const fetchFn: typeof fetch = (input, init) => {
     const req = new Request(input as RequestInfo, init)
     const signal = init?.signal
@@ -133,7 +164,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
       signal?.addEventListener('abort', onAbort)
       Promise.resolve()
         .then(() => script.fetch(req))
-        .then(resolve, reject)
+        .then((res) => resolve(signal ? abortableBody(res, signal) : res), reject)
     })
   }
 
