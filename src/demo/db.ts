@@ -94,7 +94,16 @@ export function table<T>(name: string): T[] {
 
 export const ok = (data: unknown = [], message = '操作成功') => HttpResponse.json({ code: 1, message, data })
 export const fail = (message: string, code = 0, data: unknown = []) => HttpResponse.json({ code, message, data })
-export const notSignedIn = () => HttpResponse.json({ code: 401, message: '登录已过期，请重新登录', data: [] })
+type Refusal = 'missing' | 'expired'
+
+/**
+ * A request without a user: no token at all is asked to sign in (-1), an unknown or expired one
+ * to sign in again (401). Without the request, it answers for the one `userOf` just looked at.
+ */
+export const notSignedIn = (request?: Request) =>
+  (request ? refusalOf(request) : lastRefusal) === 'missing'
+    ? HttpResponse.json({ code: -1, message: '请先登录', data: [] })
+    : HttpResponse.json({ code: 401, message: '登录已过期，请重新登录', data: [] })
 
 /** Base of the main server's routes, e.g. api('/api/user/info'). */
 export const api = (path: string) => `${config.HTTP_REQUEST_URL}${path}`
@@ -106,13 +115,22 @@ export function issueToken(user: DemoUser): { token_type: string; access_token: 
   return { token_type: 'Bearer', access_token, expires_in: 7200 }
 }
 
+const bearer = (request: Request) => /^Bearer (.+)$/.exec(request.headers.get('authorization') ?? '')?.[1]
+
+function refusalOf(request: Request): Refusal {
+  return bearer(request) ? 'expired' : 'missing'
+}
+
+// Handlers answer a refusal right after asking `userOf`, with no wait between.
+let lastRefusal: Refusal = 'missing'
+
 /** The signed-in user of a request, from its Authorization header. */
 export function userOf(request: Request): DemoUser | undefined {
-  const auth = request.headers.get('authorization') ?? ''
-  const m = /^Bearer (.+)$/.exec(auth)
-  if (!m) return undefined
-  const id = db.tokens.get(m[1])
-  return db.users.find((u) => u.id === id)
+  const token = bearer(request)
+  const id = token === undefined ? undefined : db.tokens.get(token)
+  const user = id === undefined ? undefined : db.users.find((u) => u.id === id)
+  if (!user) lastRefusal = refusalOf(request)
+  return user
 }
 
 /** Reads a request's fields (JSON body, form body, or query) and records the call. */

@@ -95,3 +95,28 @@ describe('demo sign-in server', () => {
     expect((await post('/api/user/bindApple', { phone: '13812345678', openid: 'apple-1', code: DEMO_SMS_CODE })).code).toBe(0)
   })
 })
+
+describe('demo refusals of a sign-in', () => {
+  const menus = (headers: Record<string, string>) =>
+    demoFetch(new Request(api('/api/index/menus'), { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' })).then(
+      (r) => r.json() as Promise<{ code: number; message: string }>,
+    )
+
+  it.each<[string, Record<string, string>, number, string]>([
+    ['no Authorization', {}, -1, '请先登录'],
+    ['an empty Authorization', { Authorization: '' }, -1, '请先登录'],
+    ['a type without a token', { Authorization: 'Bearer ' }, -1, '请先登录'],
+    ['an unknown or expired token', { Authorization: 'Bearer demo-1-gone' }, 401, '登录已过期，请重新登录'],
+  ])('%s: code %i, %s', async (_what, headers, code, message) => {
+    expect(await menus(headers)).toMatchObject({ code, message })
+  })
+
+  it('trades each access token once; the old one still signs requests', async () => {
+    const signedIn = await post('/api/user/loginByCode', { phone: '13812345678', code: DEMO_SMS_CODE })
+    const old = signedIn.data.token.access_token as string
+    const refresh = () => post('/api/auth/refresh/token', { refresh_token: old }, old)
+    expect(await refresh()).toMatchObject({ code: 1, data: { token: { token_type: 'Bearer' } } })
+    expect(await refresh()).toMatchObject({ code: 0, message: 'refresh_token已使用' })
+    expect(await menus({ Authorization: `Bearer ${old}` })).toMatchObject({ code: 1 })
+  })
+})

@@ -57,7 +57,7 @@ describe('demo monitoring records', () => {
 
   it('needs a sign-in', async () => {
     setUp()
-    expect((await call('POST', '/api/project/survey/data/add', record(501))).code).toBe(401)
+    expect((await call('POST', '/api/project/survey/data/add', record(501))).code).toBe(-1)
   })
 
   it('figures the overview from what was saved, within the day range', async () => {

@@ -74,8 +74,8 @@ describe('demo project proposals', () => {
 describe('demo joining', () => {
   const join = (token?: string, p_id: unknown = DEMO_UNJOINED_PROJECT.id) => call('POST', '/api/project/member/add', { p_id, member_uid: 1 }, token)
 
-  it('joins once, then answers 2 with a message; signed out 401; an unknown project is refused', async () => {
-    expect((await join()).code).toBe(401)
+  it('joins once, then answers 2 with a message; signed out -1; an unknown project is refused', async () => {
+    expect((await join()).code).toBe(-1)
     const token = signIn()
     expect((await join(token, 424242)).message).toBe('项目不存在')
     expect((await join(token)).code).toBe(1)

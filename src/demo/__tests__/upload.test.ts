@@ -28,7 +28,7 @@ describe('demo uploads', () => {
   })
 
   it.each([
-    ['without sign-in', { signedIn: false, file: jpeg() }, 401],
+    ['without sign-in', { signedIn: false, file: jpeg() }, -1],
     ['without a file', { fields: { ftype: '2' } }, 0],
     ['with a text in place of the file', { file: 'not a file' }, 0],
     ['with an empty file', { file: new Blob([], { type: 'image/jpeg' }) }, 0],
@@ -54,6 +54,6 @@ describe('demo uploads', () => {
     const reply = await upload('/api/user/uploadAvatar', { file: jpeg() })
     expect(reply).toMatchObject({ code: 1, data: { url: expect.stringContaining('/uploads/avatar/') } })
     expect(db.users[0].avatarUrl).toBe(reply.data.url)
-    expect((await upload('/api/user/uploadAvatar', { signedIn: false, file: jpeg() })).code).toBe(401)
+    expect((await upload('/api/user/uploadAvatar', { signedIn: false, file: jpeg() })).code).toBe(-1)
   })
 })

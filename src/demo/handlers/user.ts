@@ -30,7 +30,11 @@ export const handlers = [
     const refresh = text(f.refresh_token)
     if (!refresh) return fail('缺少refresh_token')
     if (db.tokens.get(refresh) !== user.id) return fail('refresh_token无效')
-    // The old token stays valid until it expires: requests already in flight must not be refused.
+    // Each access token is traded once; it stays valid until it expires, so requests already in
+    // flight are not refused.
+    const spent = table<string>('refreshedTokens')
+    if (spent.includes(refresh)) return fail('refresh_token已使用')
+    spent.push(refresh)
     return ok({ token: issueToken(user) }, '刷新成功')
   }),
 

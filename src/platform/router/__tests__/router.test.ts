@@ -69,7 +69,6 @@ describe('route builder', () => {
   })
 
   it('a value cut in the middle of an emoji still opens its page', async () => {
-    setPlaceholder(async () => ({ default: defineComponent({ render: () => h('div') }) }))
     const app = await createTestApp()
     await app.open(buildUrl('/package_msg/detail/detail', { n: 'ab\uD83D' }))
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['package_msg/detail/detail', { n: 'ab\uFFFD' }]])
