@@ -42,6 +42,16 @@ function serve(answer: (req: Request, seen: Seen) => Response | Promise<Response
   return seen
 }
 
+/** How a promise has settled so far: 'pending', 'resolved' or 'rejected'. */
+function outcomeOf(p: Promise<unknown>): () => string {
+  let outcome = 'pending'
+  p.then(
+    () => (outcome = 'resolved'),
+    () => (outcome = 'rejected'),
+  )
+  return () => outcome
+}
+
 const headersOf = (s: Seen) => Object.fromEntries([...s.headers.entries()].map(([k, v]) => [k.toLowerCase(), v]))
 
 beforeEach(() => {
@@ -315,15 +325,11 @@ describe('no reply', () => {
     // Headers and the first bytes arrive, then nothing: only the time-out can end the read.
     const stalled = () => new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":1,')) })
     serve(() => new Response(stalled(), { headers: { 'Content-Type': 'application/json' } }))
-    let outcome = 'pending'
-    send().then(
-      () => (outcome = 'resolved'),
-      () => (outcome = 'rejected'),
-    )
+    const outcome = outcomeOf(send())
     await vi.advanceTimersByTimeAsync(59999)
-    expect(outcome).toBe('pending')
+    expect(outcome()).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toBe('rejected')
+    expect(outcome()).toBe('rejected')
   })
 
   it('a transport failure rejects with the platform failure and shows nothing', async () => {
@@ -398,14 +404,10 @@ describe('uploadFile', () => {
   it('gives up after 60000 ms', async () => {
     vi.useFakeTimers()
     serve(() => new Promise<Response>(() => undefined))
-    let outcome = 'pending'
-    user_api.uploadFile({ name: 'file', filePath: file() }).then(
-      () => (outcome = 'resolved'),
-      () => (outcome = 'rejected'),
-    )
+    const outcome = outcomeOf(user_api.uploadFile({ name: 'file', filePath: file() }))
     await vi.advanceTimersByTimeAsync(59999)
-    expect(outcome).toBe('pending')
+    expect(outcome()).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toBe('rejected')
+    expect(outcome()).toBe('rejected')
   })
 })
