@@ -327,6 +327,7 @@ export interface ShareOptions {
 }
 
 export interface ShareService {
+  /** Rejects with a HostError of code "-8" when there is no WeChat client to share to. */
   share(opts: ShareOptions): Promise<void>
   launchMiniProgram(opts: { id: string; path?: string; type?: number }): Promise<void>
 }

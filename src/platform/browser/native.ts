@@ -64,7 +64,11 @@ export function createBrowserAuth(cfg: BrowserHostConfig): AuthService {
 export function createBrowserShare(): ShareService {
   return {
     async share(opts) {
-      if (opts.type === 0 && opts.href && navigator.share) await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
+      if (opts.type === 0 && opts.href) {
+        // Without a system share sheet there is no client to share to: the code the phone gives for a missing WeChat.
+        if (typeof navigator.share !== 'function') throw new HostError('share:fail 未检测到客户端', '-8')
+        await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
+      }
     },
     async launchMiniProgram() {
       throw new HostError('launchMiniProgram:fail 当前环境不支持', 'unavailable')
