@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { db } from './db'
+import { seedRecords } from './handlers/records'
 import { reLaunch } from '@/platform/router'
 
 /** Starts the demo back-end in the browser (a service worker answers the app's requests). */
@@ -8,10 +9,10 @@ export async function startDemoWorker(): Promise<void> {
   rememberSignIns()
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
-  // End-to-end tests read what the fake server received, and open a shared card's mini-program path as a
-  // tapped card would (the mini program relaunches at it).
+  // End-to-end tests read what the fake server received, seed saved work records, and open a shared card's
+  // mini-program path as a tapped card would (the mini program relaunches at it).
   const openCard = (path: string) => reLaunch({ url: path.startsWith('/') ? path : `/${path}` })
-  ;(window as unknown as { __demo?: unknown }).__demo = { ready: true, db, openCard }
+  ;(window as unknown as { __demo?: unknown }).__demo = { ready: true, db, openCard, seedRecords }
 }
 
 // A real server still knows a token after the app restarts: the demo keeps its issued tokens over a
