@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
@@ -112,7 +112,8 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     expect(row.find('.record-row__env').text()).toBe('农地')
     expect(row.findAll('.record-row__line').map((l) => l.text())).toEqual(['广东省广州市天河区五山路1号', '2024-06-30 12:00:00'])
     await row.find('.record-row__body').trigger('click')
-    await app.flush()
+    // the detail page's module loads first
+    await vi.waitUntil(() => getCurrentPages().length === 2)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('package_project/common/dataDetail/dataDetail')
     expect(top.options).toMatchObject({ type: 'fk_fx', pid: '11' })
