@@ -1,10 +1,10 @@
-// Demo professional projects: a project's detail and members, the monitoring records saved from the
-// work form, and the survey overview figured from those records.
+// Demo professional projects: a project's detail and members, the monitoring, control and effect
+// records saved from the work forms, and the overviews figured from those records.
 import { http } from 'msw'
-import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf, type DemoWorkRecord } from '../db'
+import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, userOf, type DemoControlRecord, type DemoWorkRecord } from '../db'
 import { demoJoinedProjects } from './index'
 import { listedProject } from './projectList'
-import { trackNests, trackRuns } from './track'
+import { trackNests, trackRuns, type TrackKind } from './track'
 import type { StoredFile } from './upload'
 
 export interface DemoProjectDetail {
@@ -26,7 +26,15 @@ export interface DemoSurveyRecord extends DemoWorkRecord {
   traps_count: number[]
 }
 
-export const surveyRecords = () => table<DemoSurveyRecord>('survey_records')
+export const surveyRecords = () => table<DemoSurveyRecord>(RECORD_TABLE.survey)
+
+/** An effect-check record: a monitoring record of a control project. */
+export const effectRecords = () => table<DemoSurveyRecord>(RECORD_TABLE.effect)
+
+export const controlRecords = () => table<DemoControlRecord>(RECORD_TABLE.control)
+
+/** Project kinds of `project_type`. */
+export const PROJECT_TYPE = { control: 1, survey: 2, supervisor: 3 } as const
 
 /** The area one monitoring point stands for, in mu (the demo's own rule). */
 export const POINT_AREA_MU = 1
@@ -62,20 +70,66 @@ const isCode = (v: unknown) => typeof v === 'string' && /^\d{12}$/.test(v)
 const isCount = (v: string) => /^\d+$/.test(v.trim())
 const isDay = (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v)
 
-/** Checks a monitoring record as the server would; the refusal text, or the record to keep. */
-function readRecord(f: Record<string, unknown>, userId: number): { refusal: string } | { record: DemoSurveyRecord } {
+const AREA_LEVELS = ['province', 'city', 'district', 'town', 'village'] as const
+
+/** The checks every work record passes: project (of a kind), the caller's own run, position, area, habitat. */
+function readWork(f: Record<string, unknown>, userId: number, kind: TrackKind, projectType?: number): { refusal: string } | { lat: number; lng: number } {
   if (blank(f.p_id)) return { refusal: '项目ID不能为空' }
-  if (!projectOf(f.p_id)) return { refusal: '项目不存在' }
-  const run = trackRuns().find((r) => r.kind === 'survey' && String(r.fid) === String(f.fid ?? '') && r.user_id === userId && r.p_id === String(f.p_id))
+  const project = projectOf(f.p_id)
+  if (!project) return { refusal: '项目不存在' }
+  if (projectType !== undefined && project.project_type !== projectType) return { refusal: '项目类型不正确' }
+  const run = trackRuns().find((r) => r.kind === kind && String(r.fid) === String(f.fid ?? '') && r.user_id === userId && r.p_id === String(f.p_id))
   if (blank(f.fid) || !run) return { refusal: '轨迹编号不存在' }
   const lat = coord(f.gcj02_lat, 90)
   const lng = coord(f.gcj02_lng, 180)
   if (lat === undefined || lng === undefined) return { refusal: '请先获取定位' }
-  if (!['province', 'city', 'district', 'town', 'village'].every((k) => isCode(f[k]))) return { refusal: '请补充完整作业区域' }
+  if (!AREA_LEVELS.every((k) => isCode(f[k]))) return { refusal: '请补充完整作业区域' }
   if (blank(f.env_type)) return { refusal: '请选择生境' }
-  const files = typeof f.site_file === 'string' && f.site_file ? f.site_file.split(',') : []
+  return { lat, lng }
+}
+
+/** The photo paths of a field when every one is an upload of the caller's; undefined otherwise. */
+function ownUploads(v: unknown, userId: number): string[] | undefined {
+  const files = typeof v === 'string' && v ? v.split(',') : []
   const uploads = table<StoredFile>('uploads')
-  if (!files.length || !files.every((p) => uploads.some((u) => u.file_path === p && u.user_id === userId))) return { refusal: '请上传蚁巢照片' }
+  return files.length && files.every((p) => uploads.some((u) => u.file_path === p && u.user_id === userId)) ? files : undefined
+}
+
+const textOf = (f: Record<string, unknown>) => (k: string) => (typeof f[k] === 'string' || typeof f[k] === 'number' ? String(f[k]) : '')
+
+/** What every work record keeps beside its own fields. */
+function workRecord(f: Record<string, unknown>, userId: number, at: { lat: number; lng: number }, siteFile: string): DemoWorkRecord {
+  const s = textOf(f)
+  return {
+    id: nextId(),
+    user_id: userId,
+    p_id: String(f.p_id),
+    fid: String(f.fid),
+    gcj02_lat: at.lat,
+    gcj02_lng: at.lng,
+    address: s('address'),
+    altitude: Number(f.altitude) || 0,
+    env_type: s('env_type'),
+    site_file: siteFile,
+    province: s('province'),
+    city: s('city'),
+    district: s('district'),
+    town: s('town'),
+    village: s('village'),
+    remark: s('remark'),
+    weather: s('weather'),
+    temperature: s('temperature'),
+    humidity: s('humidity'),
+    create_time: now(),
+  }
+}
+
+/** Checks a monitoring (or effect-check) record as the server would; the refusal text, or the record to keep. */
+function readRecord(f: Record<string, unknown>, userId: number, kind: TrackKind = 'survey', projectType?: number): { refusal: string } | { record: DemoSurveyRecord } {
+  const work = readWork(f, userId, kind, projectType)
+  if ('refusal' in work) return work
+  const files = ownUploads(f.site_file, userId)
+  if (!files) return { refusal: '请上传蚁巢照片' }
   const totalText = String(f.traps_total ?? '')
   const countText = String(f.traps_count ?? '')
   let total = 0
@@ -86,33 +140,95 @@ function readRecord(f: Record<string, unknown>, userId: number): { refusal: stri
     if (!Number.isInteger(total) || total < 1 || total > 20 || parts.length !== total || !parts.every(isCount)) return { refusal: '诱集器数据不正确' }
     counts = parts.map(Number)
   } else if (countText !== '') return { refusal: '诱集器数据不正确' }
-  const s = (k: string) => (typeof f[k] === 'string' || typeof f[k] === 'number' ? String(f[k]) : '')
+  return { record: { ...workRecord(f, userId, work, files.join(',')), traps_total: total, traps_count: counts } }
+}
+
+const isAmount = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && /^\d+(\.\d+)?$/.test(String(v).trim())
+const isWhole = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && /^\d+$/.test(String(v).trim())
+
+/** Checks a control record as the server would; the refusal text, or the record to keep (amounts as typed). */
+function readControlRecord(f: Record<string, unknown>, userId: number): { refusal: string } | { record: DemoControlRecord } {
+  const work = readWork(f, userId, 'control', PROJECT_TYPE.control)
+  if ('refusal' in work) return work
+  if (!isAmount(f.fk_area) || Number(f.fk_area) <= 0) return { refusal: '请输入防控面积' }
+  const type = Number(f.type)
+  if (type !== 1 && type !== 2) return { refusal: '防控方式不正确' }
+  if (!blank(f.bait_count) && !isAmount(f.bait_count)) return { refusal: '饵剂用量不正确' }
+  if (type === 1) {
+    if (!isAmount(f.powder_count)) return { refusal: '请输入粉剂用量' }
+    if (!isWhole(f.kill_count)) return { refusal: '请输入扑杀蚁巢数' }
+  } else {
+    if (blank(f.hands)) return { refusal: '请输入飞手姓名' }
+    if (!isWhole(f.sortie) || Number(f.sortie) < 1) return { refusal: '请输入作业架次' }
+  }
+  const medicament = ownUploads(f.medicament_file, userId)
+  if (!medicament) return { refusal: '请上传药剂照片' }
+  const site = ownUploads(f.site_file, userId)
+  if (!site) return { refusal: '请上传现场照片' }
+  const s = (k: string) => textOf(f)(k).trim()
+  const manual = type === 1
   return {
     record: {
-      id: nextId(),
-      user_id: userId,
-      p_id: String(f.p_id),
-      fid: String(f.fid),
-      gcj02_lat: lat,
-      gcj02_lng: lng,
-      address: s('address'),
-      altitude: Number(f.altitude) || 0,
-      env_type: s('env_type'),
-      site_file: files.join(','),
-      traps_total: total,
-      traps_count: counts,
-      province: s('province'),
-      city: s('city'),
-      district: s('district'),
-      town: s('town'),
-      village: s('village'),
-      remark: s('remark'),
-      weather: s('weather'),
-      temperature: s('temperature'),
-      humidity: s('humidity'),
-      create_time: now(),
+      ...workRecord(f, userId, work, site.join(',')),
+      medicament_file: medicament.join(','),
+      fk_area: s('fk_area'),
+      type,
+      bait_count: s('bait_count'),
+      powder_count: manual ? s('powder_count') : '',
+      kill_count: manual ? s('kill_count') : '',
+      hands: manual ? '' : s('hands'),
+      sortie: manual ? '' : s('sortie'),
     },
   }
+}
+
+/** The overview's filter: a project's records within a day range ("" for an open end), of one member when given. */
+export interface OverviewFilter {
+  pid: string
+  start: string
+  end: string
+  uid?: string
+}
+
+const within = (q: OverviewFilter) => (r: DemoWorkRecord) => {
+  const day = r.create_time.slice(0, 10)
+  return r.p_id === q.pid && (!q.start || day >= q.start) && (!q.end || day <= q.end) && (!q.uid || String(r.user_id) === q.uid)
+}
+
+/** Sums of typed amounts, without the float noise of decimals. */
+const sum = <T>(list: T[], of: (r: T) => unknown) => Number(list.reduce((a, r) => a + (Number(of(r)) || 0), 0).toFixed(2))
+
+const joins = (list: DemoWorkRecord[]) => new Set(list.map((r) => `${r.user_id}@${r.create_time.slice(0, 10)}`)).size
+
+/** The control overview: total area, manual sums (`type` 1), drone sums (2) and the pilots. */
+export function controlOverview(q: OverviewFilter) {
+  const records = controlRecords().filter(within(q))
+  const manual = records.filter((r) => Number(r.type) === 1)
+  const drone = records.filter((r) => Number(r.type) === 2)
+  return {
+    total_area: sum(records, (r) => r.fk_area),
+    artificial_fk_area_sum: sum(manual, (r) => r.fk_area),
+    artificial_kill_count_sum: sum(manual, (r) => r.kill_count),
+    artificial_bait_count_sum: sum(manual, (r) => r.bait_count),
+    artificial_powder_count_sum: sum(manual, (r) => r.powder_count),
+    join_num: joins(manual),
+    drone_fk_area_sum: sum(drone, (r) => r.fk_area),
+    drone_sortie_sum: sum(drone, (r) => r.sortie),
+    drone_bait_count_sum: sum(drone, (r) => r.bait_count),
+    hands_splice: [...new Set(drone.map((r) => r.hands).filter(Boolean))].join('、'),
+  }
+}
+
+/** Reads an overview request: the filter, or the refusal. */
+async function readOverview(request: Request): Promise<{ refusal: Response } | { q: OverviewFilter }> {
+  const f = await fields(request)
+  if (!userOf(request)) return { refusal: notSignedIn() }
+  if (blank(f.p_id)) return { refusal: fail('项目ID不能为空') }
+  if (!projectOf(f.p_id)) return { refusal: fail('项目不存在') }
+  const start = String(f.start_time ?? '')
+  const end = String(f.end_time ?? '')
+  if ((start && !isDay(start)) || (end && !isDay(end)) || (start && end && start > end)) return { refusal: fail('日期格式不正确') }
+  return { q: { pid: String(f.p_id), start, end, uid: blank(f.create_uid) ? undefined : String(f.create_uid) } }
 }
 
 /** Demo grading of the live-nest density (nests per mu). */
@@ -126,12 +242,9 @@ export function surveyLevel(occurring: number, density: number): number {
 }
 
 /** The survey overview of a project's records within a day range ("" for an open end). */
-export function surveyOverview(pid: string, start: string, end: string) {
-  const records = surveyRecords().filter((r) => {
-    const day = r.create_time.slice(0, 10)
-    return r.p_id === pid && (!start || day >= start) && (!end || day <= end)
-  })
-  const nestsOf = (r: DemoSurveyRecord) => trackNests().filter((n) => n.kind === 'survey' && String(n.fid) === r.fid).length
+export function surveyOverview(pid: string, start: string, end: string, kind: 'survey' | 'effect' = 'survey', uid?: string) {
+  const records = (kind === 'effect' ? effectRecords() : surveyRecords()).filter(within({ pid, start, end, uid }))
+  const nestsOf = (r: DemoSurveyRecord) => trackNests().filter((n) => n.kind === kind && String(n.fid) === r.fid).length
   const workers = (r: DemoSurveyRecord) => r.traps_count.reduce((a, b) => a + b, 0)
   const nests = records.reduce((a, r) => a + nestsOf(r), 0)
   const occurring = records.filter((r) => nestsOf(r) > 0 || workers(r) > 0).length
@@ -142,7 +255,7 @@ export function surveyOverview(pid: string, start: string, end: string) {
     dc_area_sum: area,
     jcd_num: records.length,
     fs_area_sum: occurring * POINT_AREA_MU,
-    join_num: new Set(records.map((r) => `${r.user_id}@${r.create_time.slice(0, 10)}`)).size,
+    join_num: joins(records),
     trap_sum: records.reduce((a, r) => a + r.traps_total, 0),
     trap_ergate_sum: records.reduce((a, r) => a + workers(r), 0),
     nests_total: nests,
@@ -168,14 +281,37 @@ export const handlers = [
     return ok([{ member_uid: owner.id, realname: owner.realname, phone: owner.phone }, ...OTHER_MEMBERS.map((m) => ({ ...m }))])
   }),
   http.get(api('/api/project/survey/overview'), async ({ request }) => {
+    const read = await readOverview(request)
+    if ('refusal' in read) return read.refusal
+    return ok(surveyOverview(read.q.pid, read.q.start, read.q.end, 'survey', read.q.uid))
+  }),
+  http.get(api('/api/project/effect/overview'), async ({ request }) => {
+    const read = await readOverview(request)
+    if ('refusal' in read) return read.refusal
+    return ok(surveyOverview(read.q.pid, read.q.start, read.q.end, 'effect', read.q.uid))
+  }),
+  http.get(api('/api/project/control/overview'), async ({ request }) => {
+    const read = await readOverview(request)
+    if ('refusal' in read) return read.refusal
+    return ok(controlOverview(read.q))
+  }),
+  http.post(api('/api/project/control/data/add'), async ({ request }) => {
     const f = await fields(request)
-    if (!userOf(request)) return notSignedIn()
-    if (blank(f.p_id)) return fail('项目ID不能为空')
-    if (!projectOf(f.p_id)) return fail('项目不存在')
-    const start = String(f.start_time ?? '')
-    const end = String(f.end_time ?? '')
-    if ((start && !isDay(start)) || (end && !isDay(end)) || (start && end && start > end)) return fail('日期格式不正确')
-    return ok(surveyOverview(String(f.p_id), start, end))
+    const user = userOf(request)
+    if (!user) return notSignedIn()
+    const read = readControlRecord(f, user.id)
+    if ('refusal' in read) return fail(read.refusal)
+    controlRecords().push(read.record)
+    return ok({ id: read.record.id }, '提交成功')
+  }),
+  http.post(api('/api/project/effect/data/add'), async ({ request }) => {
+    const f = await fields(request)
+    const user = userOf(request)
+    if (!user) return notSignedIn()
+    const read = readRecord(f, user.id, 'effect', PROJECT_TYPE.control)
+    if ('refusal' in read) return fail(read.refusal)
+    effectRecords().push(read.record)
+    return ok({ id: read.record.id }, '提交成功')
   }),
   http.post(api('/api/project/survey/data/add'), async ({ request }) => {
     const f = await fields(request)
