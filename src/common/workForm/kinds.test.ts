@@ -31,9 +31,11 @@ describe('table of work kinds', () => {
     ])
   })
 
-  it('control: every method tap empties the bait amount and the other method\'s fields', () => {
+  it('control: switching empties the bait amount and the other method\'s fields; the chosen one keeps them', () => {
     const p = KINDS.fk.params()
     Object.assign(p, { bait_count: '3', powder_count: '2', kill_count: '4' })
+    KINDS.fk.choose!(p, 'type', 1)
+    expect(p).toMatchObject({ type: 1, bait_count: '3', powder_count: '2', kill_count: '4' })
     KINDS.fk.choose!(p, 'type', 2)
     expect(p).toMatchObject({ type: 2, bait_count: '', powder_count: '', kill_count: '' })
     Object.assign(p, { bait_count: '1', hands: '王', sortie: '2' })

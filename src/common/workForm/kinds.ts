@@ -297,9 +297,10 @@ const control: WorkKind = {
       sortie: p.sortie,
     }
   },
-  // Every tap empties the bait amount and the fields of the other method.
+  // Switching empties the bait amount and the fields of the other method; a tap on the method
+  // already chosen keeps what was typed.
   choose: (p, key, id) => {
-    if (key !== 'type') return
+    if (key !== 'type' || Number(p.type) === id) return
     p.type = id
     p.bait_count = ''
     if (id === 1) {

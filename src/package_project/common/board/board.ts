@@ -38,17 +38,18 @@ export function createProjectBoard(queryPid: string, kind: BoardKind) {
    * without a reply leaves the page loading.
    */
   async function firstLoad(sections: FigureSection[], onDetail?: (detail: ProjectDetail) => void): Promise<void> {
+    const members = user_api.projectMemberList({ p_id: queryPid })
     const firsts = sections.map((s) => s.first())
     let replies: ApiResponse[]
     try {
-      replies = await Promise.all([user_api.projectMemberList({ p_id: queryPid }), ...firsts.map((f) => f.reply), user_api.projectDetail({ p_id: queryPid })])
+      replies = await Promise.all([members, ...firsts.map((f) => f.reply), user_api.projectDetail({ p_id: queryPid })])
     } catch {
       return
     }
-    const members = replies[0]
+    const memberReply = replies[0]
     const detail = replies[replies.length - 1]
     state.loadingState.default = false
-    if (isOk(members) && Array.isArray(members.data.data)) state.memberList = members.data.data as Member[]
+    if (isOk(memberReply) && Array.isArray(memberReply.data.data)) state.memberList = memberReply.data.data as Member[]
     if (isOk(detail) && detail.data.data && typeof detail.data.data === 'object') state.detail = detail.data.data as ProjectDetail
     onDetail?.(state.detail)
     firsts.forEach((f, i) => f.apply(replies[i + 1]))

@@ -1,22 +1,18 @@
 // The monitoring project dashboard's logic: the first load of detail, members and overview, the
 // overview reloads (date range, change counter), and the pages it opens. `followsLink` false is
 // the copy of the page that never switches to a linked project.
-import { watch } from 'vue'
-import { host } from '@/platform'
-import { buildUrl, navigateTo, onLoad, onShareAppMessage, usePageContext } from '@/platform/router'
-import { useStore } from '@/store'
-import { inviteShareMessage, shareInvite } from '@/common/inviteCard'
-import type { Member } from '../../common/board/members'
+import { buildUrl } from '@/platform/router'
+import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard, filled } from '../../common/board/board'
 import { createFigureSection, createSectionCalendar } from '../../common/board/figureSection'
 
 export { figureText, SURVEY_TABS } from '../../common/board/figureSets'
 export { replacePhone, substringUsername } from '../../common/board/members'
 
-export function createSurveyDashboard(queryPid: string, followsLink = true) {
-  const board = createProjectBoard(queryPid, 'jc')
+export function createSurveyDashboard(openedPid: string, followsLink = true) {
+  const board = createProjectBoard(openedPid, 'jc')
   /** The project whose figures are asked for (the linked one once the detail names it). */
-  let pid = queryPid
+  let pid = openedPid
   const section = createFigureSection({ op: 'projectFkDataSurveyOverview', fields: () => ({ p_id: pid }) })
   const calendar = createSectionCalendar({ jc: section })
 
@@ -47,31 +43,17 @@ export function createSurveyDashboard(queryPid: string, followsLink = true) {
 
 /** The page around the dashboard: its hooks, the counter watch, the buttons and the share card. */
 export function useSurveyDashboard(opts: { copy?: boolean } = {}) {
-  const store = useStore()
-  const userInfo = host().storage.getStorageSync<{ realname?: string }>('userInfo') || {}
-  const realname = () => String(userInfo.realname ?? '')
-  const dash = createSurveyDashboard(String(usePageContext()?.query.pid ?? ''), !opts.copy)
-  const { board } = dash
-
-  onLoad(() => dash.getInitData())
-  watch(
-    () => store.state.project_jcData_update,
-    (n, o) => {
-      if (n !== o) dash.counterChanged()
-    },
-  )
-  if (!opts.copy) onShareAppMessage(() => inviteShareMessage(board.invite(realname())))
-
-  const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  const dash = createSurveyDashboard(queryPid(), !opts.copy)
+  const page = useBoardPage(dash.board, { load: dash.getInitData, counter: 'project_jcData_update', counterChanged: dash.counterChanged, share: !opts.copy })
+  const { open } = page
   return {
     ...dash,
+    ...page,
     buttons: [{ text: '点击监测', tip: '发生面积 疫情评估 发生等级', picture: 'jc_btn_bg.png', testid: 'work-button', open: () => open(dash.urls.form()) }],
     tools: [
       { text: '监测数据', icon: 'detail_icon.svg', testid: 'data-list', open: () => open(dash.urls.dataList()) },
       { text: '监测地图', icon: 'fk_map_icon.svg', testid: 'data-map', open: () => open(dash.urls.map()) },
     ],
-    goMember: (m: Member) => open(board.memberUrl(m)),
-    inviteMember: () => void shareInvite(board.invite(realname())),
   }
 }
 
