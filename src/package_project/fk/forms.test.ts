@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl, navigateBack } from '@/platform/router'
+import { createTestApp, type TestApp } from '@/test/harness'
+import { demoFetch } from '@/demo/fetch'
+import { db, issueToken, receivedAt } from '@/demo/db'
+import { TIANHE } from '@/demo/handlers/map'
+import { controlRecords, effectRecords } from '@/demo/handlers/project'
+import { useStore } from '@/store'
+import CVillage from '@/components/c-village/c-village.vue'
+import CEnv from '@/components/c-env/c-env.vue'
+
+const PID = '11'
+const VILLAGE_PATH = [
+  { region_code: '440000000000', region_name: '广东省', level: 1 },
+  { region_code: '440100000000', region_name: '广州市', level: 2 },
+  { region_code: '440106000000', region_name: '天河区', level: 3 },
+  { region_code: '440106001000', region_name: '五山街道', level: 4 },
+  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
+]
+const savedCache = { params: null, remark: '', env: { id: 2, name: '林地' }, area: VILLAGE_PATH }
+
+const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
+
+let apps: TestApp[] = []
+
+async function openForm(route: string, storage: Record<string, unknown> = {}): Promise<TestApp> {
+  const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], ...storage } })
+  apps.push(app)
+  await app.open('/pages/index/index')
+  await app.push(buildUrl(route, { pid: PID }))
+  await vi.advanceTimersByTimeAsync(600)
+  app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1.5, altitude: 12 })
+  await app.flush()
+  return app
+}
+
+const find = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
+const tap = async (app: TestApp, id: string) => {
+  await find(app, id).trigger('click')
+  await app.flush()
+}
+const type = async (app: TestApp, key: string, value: string) => {
+  await find(app, `input-${key}`).find('input').setValue(value)
+  await app.flush()
+}
+const value = (app: TestApp, key: string) => (find(app, `input-${key}`).find('input').element as HTMLInputElement).value
+const choose = async (app: TestApp, name: string) => {
+  await app.page().findAll('[role="radio"]').find((r) => r.text() === name)!.trigger('click')
+  await app.flush()
+}
+const toasts = (app: TestApp) => app.host.toasts.map((t) => t.title)
+
+/** Adds one photo to a photo list; `hang` leaves its upload unanswered. */
+async function addPhoto(app: TestApp, list: string, hang = false) {
+  if (hang) app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/attachment/upload') ? new Promise<Response>(() => undefined) : demoFetch(req))
+  app.host.script.picks.push([photo(`${list}.jpg`)])
+  await find(app, `photos-${list}`).find('[data-testid="upload-add"]').trigger('click')
+  await app.flush()
+  if (hang) app.host.script.fetch = demoFetch
+}
+
+/** A manual control record ready to send. */
+async function fillManual(app: TestApp) {
+  await type(app, 'fk_area', '2.5')
+  await type(app, 'powder_count', '1.2')
+  await type(app, 'kill_count', '3')
+  await addPhoto(app, 'fileList1')
+  await addPhoto(app, 'fileList2')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date('2024-05-01T08:00:00'))
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  apps.forEach((a) => a.unmount())
+  apps = []
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const CONTROL_BODY = [
+  'p_id', 'gcj02_lat', 'gcj02_lng', 'address', 'altitude', 'fid', 'env_type', 'medicament_file', 'site_file',
+  'province', 'city', 'district', 'town', 'village', 'remark', 'weather', 'temperature', 'humidity',
+  'fk_area', 'type', 'bait_count', 'powder_count', 'kill_count', 'hands', 'sortie',
+]
+const EFFECT_BODY = [
+  'gcj02_lat', 'gcj02_lng', 'address', 'altitude', 'traps_total', 'fid', 'p_id', 'env_type', 'site_file', 'traps_count',
+  'province', 'city', 'district', 'town', 'village', 'remark', 'weather', 'temperature', 'humidity',
+]
+
+describe('control and effect-check forms', () => {
+  it.each([
+    {
+      name: 'control', route: '/package_project/fk/fkForm/fkForm', title: '防控作业', word: 'control', nests: false,
+      cache: 'catch_data_project_fk', ftype: '1', body: CONTROL_BODY, records: controlRecords, fill: fillManual,
+    },
+    {
+      name: 'effect', route: '/package_project/fk/fxForm/fxForm', title: '防效检查', word: 'effect', nests: true,
+      cache: 'catch_data_project_fx', ftype: '2', body: EFFECT_BODY, records: effectRecords, fill: (app: TestApp) => addPhoto(app, 'fileList'),
+    },
+  ])('$name: title, operations, points at speed 0, record fields, cache, counter and upload kind', async (k) => {
+    const app = await openForm(k.route, { [k.cache]: savedCache })
+    expect(app.page().text()).toContain(k.title)
+    expect(receivedAt(`/api/project/${k.word}/data/craeteFid`).map((c) => c.query)).toEqual([{ p_id: PID }])
+    const fid = Number(find(app, 'fid').text())
+    expect(receivedAt(`/api/project/${k.word}/data/addLocusPos`).map((c) => c.body)).toEqual([{ gcj02_lng: TIANHE.lng, gcj02_lat: TIANHE.lat, fid, p_id: PID, speed: 0, accuracy: 0 }])
+    expect(find(app, 'add-nest').exists()).toBe(k.nests)
+    if (k.nests) {
+      await tap(app, 'add-nest')
+      expect(receivedAt(`/api/project/${k.word}/data/addNestsPos`)).toHaveLength(1)
+    }
+    await k.fill(app)
+    expect(receivedAt('/api/attachment/upload').every((c) => (c.body as { ftype: string }).ftype === k.ftype)).toBe(true)
+    const counter = useStore().state.project_fkData_update
+    await tap(app, 'submit')
+    const sent = receivedAt(`/api/project/${k.word}/data/add`)
+    expect(sent).toHaveLength(1)
+    expect(Object.keys(sent[0].body as object)).toEqual(k.body)
+    expect(k.records()).toHaveLength(1)
+    expect(app.host.storage.getStorageSync(k.cache)).toMatchObject({ params: null, env: { id: 2, name: '林地' } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(useStore().state.project_fkData_update).toBe(counter + 1)
+  })
+
+  it('effect: "活蚁巢数" stands in a group of its own, and leaving with a photo keeps it under its key', async () => {
+    const app = await openForm('/package_project/fk/fxForm/fxForm')
+    const group = find(app, 'nests-row').element.parentElement!
+    expect(group.querySelectorAll('.work-form__row')).toHaveLength(1)
+    expect(find(app, 'address-bar').text()).not.toContain('正在获取作业区域')
+    await addPhoto(app, 'fileList')
+    await navigateBack()
+    await app.flush()
+    expect((app.host.storage.getStorageSync('catch_data_project_fx') as { params: { fileList: unknown[] } }).params.fileList).toHaveLength(1)
+  })
+})
+
+describe('control work form: submit', () => {
+  const FORM = '/package_project/fk/fkForm/fkForm'
+  const ADD = '/api/project/control/data/add'
+
+  it('checks one gap at a time, in order', async () => {
+    const app = await openForm(FORM, { catch_data_project_fk: { ...savedCache, env: { id: 0, name: '' }, area: null } })
+    const submit = async () => {
+      await tap(app, 'submit')
+      return toasts(app).at(-1)
+    }
+    expect(await submit()).toBe('请补充完整作业区域')
+    expect(app.page().find('.c-region').exists()).toBe(true)
+    app.wrapper.findComponent(CVillage).vm.$emit('confirm', VILLAGE_PATH)
+    await app.flush()
+    expect(await submit()).toBe('请选择生境')
+    await tap(app, 'env-row')
+    app.wrapper.findComponent(CEnv).vm.$emit('confirm', { id: 2, name: '林地' })
+    await app.flush()
+    expect(await submit()).toBe('请输入防控面积')
+    await type(app, 'fk_area', '2.5')
+    expect(await submit()).toBe('请输入粉剂用量')
+    await type(app, 'powder_count', '1')
+    expect(await submit()).toBe('请输入扑杀蚁巢数')
+    await type(app, 'kill_count', '2')
+    await choose(app, '无人机')
+    expect(await submit()).toBe('请输入飞手姓名')
+    await type(app, 'hands', '王')
+    expect(await submit()).toBe('请输入作业架次')
+    await type(app, 'sortie', '3')
+    expect(await submit()).toBe('请上传药剂照片')
+    await addPhoto(app, 'fileList1', true)
+    expect(await submit()).toBe('图片未上传完成...')
+    await find(app, 'photos-fileList1').find('[data-testid="upload-delete"]').trigger('click')
+    await app.flush()
+    await addPhoto(app, 'fileList1')
+    expect(await submit()).toBe('请上传现场照片')
+    await addPhoto(app, 'fileList2', true)
+    expect(await submit()).toBe('图片未上传完成...')
+    expect(receivedAt(ADD)).toHaveLength(0)
+  })
+
+  it('a manual record without bait sends bait_count ""; a drone record sends powder and nests destroyed as ""', async () => {
+    const app = await openForm(FORM, { catch_data_project_fk: savedCache })
+    await fillManual(app)
+    await tap(app, 'submit')
+    expect(receivedAt(ADD)[0].body).toMatchObject({ type: 1, fk_area: '2.5', bait_count: '', powder_count: '1.2', kill_count: '3', hands: '', sortie: '' })
+
+    const drone = await openForm(FORM, { catch_data_project_fk: savedCache })
+    await choose(drone, '无人机')
+    await type(drone, 'fk_area', '4')
+    await type(drone, 'hands', '王&#=%')
+    await type(drone, 'sortie', '3')
+    await addPhoto(drone, 'fileList1')
+    await addPhoto(drone, 'fileList2')
+    await tap(drone, 'submit')
+    expect(receivedAt(ADD)[1].body).toMatchObject({ type: 2, powder_count: '', kill_count: '', hands: '王&#=%', sortie: '3' })
+    expect(controlRecords()).toHaveLength(2)
+  })
+
+  it('shows a refusal with code 0, then 429, once each; the input stays and the next "提交" sends', async () => {
+    const app = await openForm(FORM, { catch_data_project_fk: savedCache })
+    await fillManual(app)
+    const refusals = [
+      { code: 0, message: '项目已结束' },
+      { code: 429, message: '操作太频繁' },
+    ]
+    app.host.script.fetch = (req) => {
+      const r = new URL(req.url).pathname.endsWith(ADD) && refusals.shift()
+      return r ? json({ ...r, data: [] }) : demoFetch(req)
+    }
+    await tap(app, 'submit')
+    await tap(app, 'submit')
+    expect(toasts(app).filter((t) => t === '项目已结束' || t === '操作太频繁')).toEqual(['项目已结束', '操作太频繁'])
+    expect(value(app, 'fk_area')).toBe('2.5')
+    expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(2)
+    await tap(app, 'submit')
+    expect(controlRecords()).toHaveLength(1)
+  })
+
+  it('keeps the amounts when the chosen method is tapped again; switching empties bait, powder and nests destroyed', async () => {
+    const app = await openForm(FORM)
+    await type(app, 'bait_count', '3')
+    await type(app, 'powder_count', '2')
+    await type(app, 'kill_count', '4')
+    await choose(app, '人工')
+    expect([value(app, 'bait_count'), value(app, 'powder_count'), value(app, 'kill_count')]).toEqual(['3', '2', '4'])
+    await choose(app, '无人机')
+    expect(value(app, 'bait_count')).toBe('')
+    await choose(app, '人工')
+    expect([value(app, 'bait_count'), value(app, 'powder_count'), value(app, 'kill_count')]).toEqual(['', '', ''])
+  })
+
+  it('empties the store\'s upload context after each photo report', async () => {
+    const app = await openForm(FORM)
+    await addPhoto(app, 'fileList1')
+    expect(receivedAt('/api/attachment/upload')[0].body).toMatchObject({ ftype: '1', userName: '张三丰' })
+    expect(useStore().state.formData).toEqual({})
+  })
+})
+
+describe('effect-check form: submit', () => {
+  it('a refused record shows the server\'s message once', async () => {
+    const app = await openForm('/package_project/fk/fxForm/fxForm', { catch_data_project_fx: savedCache })
+    await addPhoto(app, 'fileList')
+    app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/project/effect/data/add') ? json({ code: 0, message: '记录重复', data: [] }) : demoFetch(req))
+    await tap(app, 'submit')
+    expect(toasts(app).filter((t) => t === '记录重复')).toHaveLength(1)
+    expect(effectRecords()).toHaveLength(0)
+  })
+})
