@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** Opens the app and waits for the demo back-end and the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
@@ -71,4 +71,58 @@ export async function startSignedIn(page: Page, token = 'e2e-token', opts: { lau
       },
     })
   }, [token, !!opts.launchDialogs] as const)
+}
+
+// A 2 x 2 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
+
+/**
+ * A walker in Tianhe: the phone's position moves north at 1.05 m/s from the moment a watch starts,
+ * reported four times a second, so the paced watch hands the page walking-speed fixes.
+ */
+export function installWalk() {
+  const start = { latitude: 23.1328, longitude: 113.3145 }
+  const metresPerDegree = (6371000 * Math.PI) / 180
+  let t0 = 0
+  const now = () => {
+    if (!t0) t0 = Date.now()
+    const metres = ((Date.now() - t0) / 1000) * 1.05
+    return {
+      coords: { latitude: start.latitude + metres / metresPerDegree, longitude: start.longitude, altitude: 18, accuracy: 6, speed: 1.05, altitudeAccuracy: null, heading: null },
+      timestamp: Date.now(),
+    }
+  }
+  const watches = new Map<number, ReturnType<typeof setInterval>>()
+  let seq = 0
+  const geo = {
+    getCurrentPosition(ok: (p: unknown) => void) {
+      setTimeout(() => ok(now()), 10)
+    },
+    watchPosition(ok: (p: unknown) => void) {
+      const id = ++seq
+      setTimeout(() => ok(now()), 10)
+      watches.set(id, setInterval(() => ok(now()), 250))
+      return id
+    },
+    clearWatch(id: number) {
+      clearInterval(watches.get(id))
+      watches.delete(id)
+    },
+  }
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geo })
+}
+
+/** A toast masks the screen while it shows. */
+export const noToast = (page: Page) => expect(page.locator('.host-toast')).toHaveCount(0, { timeout: 6000 })
+
+/** Adds a picture through the photo component inside `form`; yields the file input's `capture` (camera only). */
+export async function uploadPhoto(page: Page, form: ReturnType<Page['locator']>, name: string): Promise<string | null> {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('upload-add').click()
+  await chooser
+  const input = page.locator('[data-testid=host-file-input]')
+  const capture = await input.getAttribute('capture')
+  await input.setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await expect(form.getByTestId('upload-tile').last()).toHaveAttribute('data-status', 'success')
+  return capture
 }

@@ -1,58 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { received, signIn } from './helpers'
+import { expect, test } from '@playwright/test'
+import { installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/projectDetail"]'
 const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
-
-// A 2 x 2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
-
-/**
- * A walker in Tianhe: the phone's position moves north at 1.05 m/s from the moment a watch starts,
- * reported four times a second, so the paced watch hands the page walking-speed fixes.
- */
-function installWalk() {
-  const start = { latitude: 23.1328, longitude: 113.3145 }
-  const metresPerDegree = (6371000 * Math.PI) / 180
-  let t0 = 0
-  const now = () => {
-    if (!t0) t0 = Date.now()
-    const metres = ((Date.now() - t0) / 1000) * 1.05
-    return {
-      coords: { latitude: start.latitude + metres / metresPerDegree, longitude: start.longitude, altitude: 18, accuracy: 6, speed: 1.05, altitudeAccuracy: null, heading: null },
-      timestamp: Date.now(),
-    }
-  }
-  const watches = new Map<number, ReturnType<typeof setInterval>>()
-  let seq = 0
-  const geo = {
-    getCurrentPosition(ok: (p: unknown) => void) {
-      setTimeout(() => ok(now()), 10)
-    },
-    watchPosition(ok: (p: unknown) => void) {
-      const id = ++seq
-      setTimeout(() => ok(now()), 10)
-      watches.set(id, setInterval(() => ok(now()), 250))
-      return id
-    },
-    clearWatch(id: number) {
-      clearInterval(watches.get(id))
-      watches.delete(id)
-    },
-  }
-  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geo })
-}
-
-/** A toast masks the screen while it shows. */
-const noToast = (page: Page) => expect(page.locator('.host-toast')).toHaveCount(0, { timeout: 6000 })
-
-async function uploadPhoto(page: Page, form: ReturnType<Page['locator']>, name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('upload-add').click()
-  await chooser
-  await page.locator('[data-testid=host-file-input]').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(form.getByTestId('upload-tile').last()).toHaveAttribute('data-status', 'success')
-}
 
 test('a monitoring visit from sign-in to the reloaded dashboard, then unsent work offered again', async ({ page }) => {
   test.setTimeout(150000)
