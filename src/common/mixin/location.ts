@@ -223,11 +223,16 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     params.value.env_type = env.name
   }
 
-  /** Trap count 1..20; counts typed for the traps that remain are kept. */
+  // Worker counts of this visit by trap, also of traps a smaller number removed: correcting "12"
+  // to "13" passes through "1", and traps 2 to 12 get their counts back.
+  let trapCounts: (string | number)[] = []
+
+  /** Trap count 1..20; counts typed for the traps that remain are kept, removed ones come back. */
   function setTraps(value: unknown): void {
     const raw = typeof value === 'string' ? value.trim() : value
     const n = raw === '' || raw === null || raw === undefined ? NaN : Number(raw)
     const old = Array.isArray(params.value.traps_count) ? params.value.traps_count : []
+    trapCounts = [...old, ...trapCounts.slice(old.length)]
     if (!Number.isInteger(n) || n < 1) {
       void uniShowToast({ title: '诱集器数量必须为正整数' })
       params.value.traps_total = ''
@@ -242,7 +247,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       count = MAX_TRAPS
     }
     params.value.traps_total = total
-    params.value.traps_count = Array.from({ length: count }, (_, i) => (old[i] !== undefined ? old[i] : '0'))
+    params.value.traps_count = Array.from({ length: count }, (_, i) => (trapCounts[i] !== undefined ? trapCounts[i] : '0'))
   }
 
   /**
@@ -281,6 +286,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     const c = catchData.value
     if (c && c.params) {
       fidGen++
+      trapCounts = []
       params.value = { ...params.value, ...clone(c.params) }
       if (params.value.fid === null || params.value.fid === undefined) params.value.fid = ''
     }

@@ -515,14 +515,28 @@ describe('inputs', () => {
     expect(mem.toasts.map((t) => t.title)).toEqual(['诱集器数量必须为正整数', '诱集器数量必须为正整数'])
   })
 
-  it('keeps the counts typed for the traps that remain', () => {
+  it('keeps the counts typed for the traps that remain, and gives removed ones back when the number grows', () => {
     const w = mountWork(monitoring({ hooks: false }))
     w.loc.setTraps('3')
     w.loc.params.value.traps_count = ['5', '6', '7']
     w.loc.setTraps('2')
     expect(w.loc.params.value.traps_count).toEqual(['5', '6'])
+    w.loc.params.value.traps_count = ['8', '6']
+    w.loc.setTraps('')
+    expect(w.loc.params.value.traps_count).toEqual([])
     w.loc.setTraps('4')
-    expect(w.loc.params.value.traps_count).toEqual(['5', '6', '0', '0'])
+    expect(w.loc.params.value).toMatchObject({ traps_total: '4', traps_count: ['8', '6', '7', '0'] })
+  })
+
+  it('gives no counts of the visit back once kept work replaced the input', () => {
+    const w = mountWork(monitoring({ hooks: false }))
+    w.loc.setTraps('3')
+    w.loc.params.value.traps_count = ['5', '6', '7']
+    w.loc.setTraps('1')
+    w.loc.catchData.value = { params: { p_id: '12', fid: 7, traps_total: '1', traps_count: ['9'] }, remark: '', env: null, area: null }
+    w.loc.setCatchData()
+    w.loc.setTraps('3')
+    expect(w.loc.params.value.traps_count).toEqual(['9', '0', '0'])
   })
 
   it('drops the village when a new position lies in another town, keeps it in the same town', () => {
