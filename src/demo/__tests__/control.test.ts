@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { demoFetch } from '../fetch'
-import { api, db, issueToken, table } from '../db'
+import { db, issueToken, table } from '../db'
+import { demoCall } from './call'
 import { trackNests, trackRuns } from '../handlers/track'
 import { controlRecords, effectRecords } from '../handlers/project'
 
-type Reply = { code: number; message: string; data: Record<string, unknown> }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token: string): Promise<Reply> {
-  const url = new URL(api(path))
-  if (method === 'GET') Object.entries(fields).forEach(([k, v]) => url.searchParams.set(k, String(v)))
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }
-  const res = await demoFetch(new Request(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined }))
-  return (await res.json()) as Reply
-}
+const call = demoCall
 
 const PHOTO = '/uploads/attachment/20240501/1.png'
 const SITE = '/uploads/attachment/20240501/2.png'
