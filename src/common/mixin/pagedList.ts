@@ -38,6 +38,9 @@
  *                Rows are keyed by `key(row)` (default `row.id`); keys compare as strings (12 and "12" alike).
  *                A list with deletes must send `limit` to its server, which pages by it.
  *
+ * `onPage(result)` (option) sees each page reply that is applied to the list, never a stale one: a page shows what
+ * else its reply carries (totals beside the rows) from there.
+ *
  * `fetch` resolves with `{ list, total }` for a page, or with null/undefined (or rejects) when the page could not
  * be had: then nothing changes and the state stays as it was (a first page that fails keeps the `default` loader).
  */
@@ -62,6 +65,8 @@ export interface PagedListOptions<T> {
   reachBottom?: boolean
   /** The row's record id, for `remove` and to drop a row the server hands out twice (default `row.id`). */
   key?: (row: T) => string | number | null | undefined
+  /** Each page reply that is applied, after its rows are in. */
+  onPage?: (result: PageResult<T>) => void
 }
 
 export interface PagedList<T> {
@@ -139,6 +144,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     list.value = list.value.concat(fresh.filter((row) => !isHeld(row)))
     setState(list.value.length >= total.value || fresh.length === 0 ? 'completed' : 'loading')
+    opts.onPage?.(result)
     // A page cut short by the rows already held gave only its tail: go on to the next whole page, so that one
     // reach-bottom still brings a page's worth of rows.
     if (skip > 0 && loadingState.loading) return request()

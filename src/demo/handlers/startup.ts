@@ -30,6 +30,9 @@ export interface DemoRedPacket {
   /** 0 waiting, 1 claimed. */
   status: 0 | 1
   claim_time?: number
+  /** The project the packet comes from, and when it was earned ("YYYY-MM-DD HH:mm:ss"). */
+  project_name?: string
+  time?: string
 }
 
 export interface DemoVersion {
@@ -85,7 +88,9 @@ export const demoSurveys = () =>
     },
   ])
 
-export const demoRedPackets = () => tableWith<DemoRedPacket>('redpackets', () => [{ order_id: 5001, user_id: 1, type_name: '全民防控', money: '0.30', status: 0 }])
+export const demoRedPackets = () => tableWith<DemoRedPacket>('redpackets', () => [
+    { order_id: 5001, user_id: 1, type_name: '全民防控', money: '0.30', status: 0, project_name: '五山街道全民防控行动', time: '2024-05-06 10:12:00' },
+  ])
 
 /** The published version equals the installed one, so the update dialog stays away unless a test raises it. */
 export const demoVersions = () =>
