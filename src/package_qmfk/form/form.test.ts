@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages } from '@/platform/router'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
@@ -22,6 +22,11 @@ const STUDY_CACHE = 'catch_data_qmfk_study'
 const scanQuery = { type: 'scan', pro_id: 201, devnumber: 'D-01', uuid: 'U-01' }
 
 let apps: TestApp[] = []
+
+// Pages the form opens, loaded up front so that a test's flush is enough to arrive there.
+beforeAll(async () => {
+  await Promise.all(['/package_member/area/area', '/package_member/env/list/list'].map((r) => pageLoader(r)()))
+})
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
