@@ -404,6 +404,7 @@ describe('habitat picker and unit', () => {
     await app.push(buildUrl(ENV, id === undefined ? {} : { id }))
     const rows = app.page().findAll('[data-testid="env-row"]')
     expect(rows.filter((r) => r.find('[data-testid="env-check"]').exists()).map((r) => r.text().replace('✓', ''))).toEqual(marked)
+    expect(el(app, 'env-add').text()).toBe('添加生境')
     await rows[0].trigger('click')
     await app.flush()
     expect(app.route()).toBe(ENTRY_ROUTE)

@@ -1,10 +1,9 @@
 // One saved work record: its loading, the texts of its rows (no value ever reads "undefined" or "NaN"), the
 // single-flight acceptance, navigation to its place and the share of its position.
 import { reactive } from 'vue'
-import { host, HostError } from '@/platform'
 import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
-import { locationShareUrl } from '@/common/share'
+import { locationShareUrl, shareToWechat } from '@/common/share'
 import { getStaticImg } from '@/common/utils'
 import { openLocation } from '@/components/c-map/openLocation'
 import type { MapMarker } from '@/components/c-map/context'
@@ -107,7 +106,7 @@ export function recordMarker(d: RecordDetail): MapMarker | undefined {
   return { id: 0, latitude, longitude, width: 32, height: 32, iconPath: getStaticImg('mark4.png') }
 }
 
-export const NO_CLIENT_TEXT = '未检测到客户端，请先下载安装客户端'
+export { NO_CLIENT_TEXT } from '@/common/share'
 
 const isOk = (r: { data?: { code?: unknown } } | undefined) => Number(r?.data?.code) === 1
 
@@ -166,21 +165,17 @@ export function createRecordDetail(query: Record<string, string | undefined>) {
     openLocation({ latitude: coordinate(d.gcj02_lat), longitude: coordinate(d.gcj02_lng), name: shown(d.address, ''), address: shown(d.address, ''), scale: MAP_ZOOM })
   }
 
-  async function share(): Promise<void> {
+  function share(): Promise<void> {
     const d = state.detail
-    try {
-      await host().share.share({
-        provider: 'weixin',
-        scene: 'WXSceneSession',
-        type: 0,
-        title: shown(d.address, ''),
-        summary: '',
-        imageUrl: getStaticImg('share_area_icon.png'),
-        href: locationShareUrl(shown(d.address, ''), shown(d.gcj02_lng, ''), shown(d.gcj02_lat, '')),
-      })
-    } catch (e) {
-      if (e instanceof HostError && e.code === '-8') await host().ui.showModal({ content: NO_CLIENT_TEXT, showCancel: false, confirmText: '我知道了' })
-    }
+    return shareToWechat({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      title: shown(d.address, ''),
+      summary: '',
+      imageUrl: getStaticImg('share_area_icon.png'),
+      href: locationShareUrl(shown(d.address, ''), shown(d.gcj02_lng, ''), shown(d.gcj02_lat, '')),
+    })
   }
 
   return { state, load, accept, navigate, share }
