@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { openApp, signIn } from './helpers'
 
-type AppHandle = { buildUrl: (r: string, q: Record<string, string>) => string; navigateTo: (o: { url: string }) => Promise<void> }
+type AppHandle = {
+  buildUrl: (r: string, q: Record<string, string>) => string
+  navigateTo: (o: { url: string }) => Promise<void>
+  getCurrentPages: () => { route: string; options: Record<string, string> }[]
+}
 
 test('a cold start opens the entry route', async ({ page }) => {
   await openApp(page)
@@ -22,7 +26,10 @@ test('push, in-app back and browser back work, and a query value arrives whole',
   const pushed = page.locator('.page-frame[data-route="/package_msg/detail/detail"]')
   await expect(pushed).toBeVisible()
   await expect(entry).toBeHidden()
-  await expect(pushed.locator('[data-query="name"]')).toHaveText('name: A&B #1 =%')
+  const pages = await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.getCurrentPages())
+  expect(pages[pages.length - 1]).toMatchObject({ route: 'package_msg/detail/detail', options: { name: 'A&B #1 =%' } })
+  // A page not built yet shows its route and none of the values it was opened with.
+  await expect(pushed).not.toContainText('A&B')
   await page.screenshot({ path: 'test-results/e2e/shell.png' })
 
   await page.goBack()

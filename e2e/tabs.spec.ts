@@ -99,7 +99,7 @@ test('a scanned web-console code asks before signing the console in', async ({ p
   expect((await received(page, '/api/auth/scanVerify')).map((c) => c.body)).toEqual([{ scan_id: 'W-1' }])
 })
 
-test('the record-map web view shows the map address with the token last', async ({ page }) => {
+test('the record-map web view shows the demo map page and logs nothing of the token', async ({ page }) => {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   await openSignedIn(page)
@@ -109,13 +109,10 @@ test('the record-map web view shows the map address with the token last', async 
   })
   const map = frame(page, '/pages/webview/webview').getByTestId('record-map')
   await expect(map).toBeAttached()
-  const src = new URL((await map.getAttribute('src')) ?? '')
-  expect(src.pathname.endsWith('/project/monitorMap')).toBe(true)
-  expect([...src.searchParams.keys()]).toEqual(['pid', 'pname', 'token'])
-  expect(src.searchParams.get('pname')).toBe('A&B#1')
-  // The app may have refreshed the token since start: the address carries the one stored now.
+  await expect(page.frameLocator('[data-testid="record-map"]').locator('h1')).toHaveText('A&B#1')
+  // A map, not "token invalid": the page was asked for with a live token. The app may have refreshed it since start.
+  await expect(page.frameLocator('[data-testid="record-map"]').locator('#map')).toBeVisible()
   const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('rvv:token') ?? '{}') as { access_token?: string }).access_token)
   expect(stored).toBeTruthy()
-  expect(src.searchParams.get('token')).toBe(stored)
   expect(logs.filter((l) => l.includes(stored!) || l.includes(TOKEN))).toEqual([])
 })

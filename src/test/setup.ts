@@ -7,10 +7,10 @@ import { resetStack, bindHistory } from '@/platform/router'
 import { resetDemo } from '@/demo/db'
 import { unmountTestApps } from './mounted'
 
-// The test DOM says on the console that it loads no frames; that line is not the app's, and left in it
-// would hide a real error among the expected ones. The test DOM writes to the process's own console,
-// which the test run keeps over its files: wrap it once.
-const TEST_DOM_NOTICES = [/Iframe page loading is disabled/]
+// The test DOM says on the console that it loads no frames, scripts or style sheets; those lines are not
+// the app's, and left in they would hide a real error among the expected ones. The test DOM writes to the
+// process's own console, which the test run keeps over its files: wrap it once.
+const TEST_DOM_NOTICES = [/Iframe page loading is disabled/, /JavaScript file loading is disabled/, /CSS file loading is disabled/]
 const isTestDomNotice = (a: unknown) => typeof (a as Error | undefined)?.message === 'string' && TEST_DOM_NOTICES.some((r) => r.test((a as Error).message))
 const QUIET = Symbol.for('rvv:quiet-test-dom')
 const processConsole = nodeConsole as Console & { [QUIET]?: true }

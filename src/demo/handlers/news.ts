@@ -1,5 +1,6 @@
 // News of the demo servers: categories and paged articles on the main server, and the news script's list of a
 // user's own comments. Articles are public: the news tab is open without signing in.
+import { config } from '@/config'
 import { http, HttpResponse } from 'msw'
 import { api, fields, news, table } from '../db'
 
@@ -70,14 +71,17 @@ function articles(): DemoArticle[] {
         litpic: i % 3 === 0 ? '' : `/uploads/allimg/${id}.jpg`,
         pubdate: day(age),
         click: (id * 37) % 900 + 12,
-        // Query and fragment of its own: the link must reach the web view whole.
-        outlink: c.id === LINK_CATEGORY ? `https://example.org/news/${id}?from=app&lang=zh#top` : '',
+        // The demo's article share page, with a query and fragment of its own: the link must reach the web view whole.
+        outlink: c.id === LINK_CATEGORY ? `${config.SHARE_HOST}/vezoruzadiz/m_ainfo.php?type=share&aid=${id}&from=app#top` : '',
       })
     }
   }
   t.sort((a, b) => (a.pubdate < b.pubdate ? 1 : a.pubdate > b.pubdate ? -1 : b.id - a.id))
   return t
 }
+
+/** The demo's articles, newest first. */
+export const demoArticles = (): DemoArticle[] => articles()
 
 function reviews(): DemoReview[] {
   const t = table<DemoReview>('newsReviews')
