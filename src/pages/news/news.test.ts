@@ -1,3 +1,4 @@
+import { config } from '@/config'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
@@ -118,7 +119,9 @@ describe('news tab', () => {
     await app.flush()
     await rows(app)[0].trigger('click')
     await vi.waitFor(() => expect(app.route()).toBe('/package_article/webview/webview'), { timeout: 5000 })
-    expect(getCurrentPages()[1].options.url).toMatch(/^https:\/\/example\.org\/news\/\d+\?from=app&lang=zh#top$/)
+    const url = getCurrentPages()[1].options.url
+    expect(url.startsWith(`${config.SHARE_HOST}/vezoruzadiz/m_ainfo.php?`)).toBe(true)
+    expect(url).toMatch(/\?type=share&aid=\d+&from=app#top$/)
   })
 
   it('opens a plain article with its typeid and id; a link article with no web address opens nothing', async () => {
