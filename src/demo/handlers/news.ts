@@ -1,6 +1,6 @@
 // News of the demo servers: categories and paged articles on the main server, and the news script's list of a
 // user's own comments. Articles are public: the news tab is open without signing in.
-import { config } from '@/config'
+import { articleShareUrl } from '@/common/share'
 import { http, HttpResponse } from 'msw'
 import { api, fields, news, table } from '../db'
 
@@ -72,7 +72,7 @@ function articles(): DemoArticle[] {
         pubdate: day(age),
         click: (id * 37) % 900 + 12,
         // The demo's article share page, with a query and fragment of its own: the link must reach the web view whole.
-        outlink: c.id === LINK_CATEGORY ? `${config.SHARE_HOST}/vezoruzadiz/m_ainfo.php?type=share&aid=${id}&from=app#top` : '',
+        outlink: c.id === LINK_CATEGORY ? `${articleShareUrl(id)}&from=app#top` : '',
       })
     }
   }
