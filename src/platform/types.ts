@@ -347,6 +347,8 @@ export interface PushService {
 export interface AppEvents {
   onForeground(fn: () => void): () => void
   onBackground(fn: () => void): () => void
+  /** The network came back (work held while it was down may go out now). */
+  onOnline(fn: () => void): () => void
 }
 
 export interface Host {

@@ -38,13 +38,15 @@ import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
 import { usePlace } from './place'
-import { useTrack, type LocationInfo, type Marker } from './track'
+import { FIX_FAILED_TEXT, useTrack, type LocationInfo, type Marker } from './track'
+import { createOutbox, type Delivery, type OutboxEntry, type QueuedPosition, type TrackId } from './trackOutbox'
 import { clone, useWorkCache, type EnvType, type WorkParams } from './workCache'
 
 export { areaFromRegeo, emptyAreaParams, weatherFromReply, weatherLevel } from './place'
 export type { AreaInfo, AreaParams, RegionEntry, WeatherInfo, WeatherLevel } from './place'
-export { lineWidth, marker } from './track'
-export type { LocationInfo, Marker, TrackFix } from './track'
+export { FIX_FAILED_TEXT, lineWidth, marker, RESUME_DELAY, SEEKING_TEXT } from './track'
+export type { LocationInfo, Marker, Signal, TrackFix } from './track'
+export type { Delivery, OutboxEntry, TrackId } from './trackOutbox'
 export type { EnvType, WorkCache, WorkParams } from './workCache'
 
 export interface Fix {
@@ -64,8 +66,13 @@ export interface LocationOptions<P extends WorkParams = WorkParams> {
   params?: P
   /** A new track id from the server, or nothing when refused. */
   getFid?: (loc: UseLocation<P>) => Promise<FidResult>
-  /** Posts one track point; must not throw, is not awaited. */
-  addLocus?: (longitude: number, latitude: number, loc: UseLocation<P>) => void
+  /**
+   * Sends one queued track point or nest under the visit's track id ("" only where points may go
+   * without one) and tells what became of it; the outbox tries a "failed" one again.
+   */
+  send?: (entry: OutboxEntry, fid: TrackId, loc: UseLocation<P>) => Promise<Delivery>
+  /** Points and nests may go out without a track id when none can be had (default: they wait for one). */
+  sendsWithoutFid?: boolean
   /** What counts as unsent input worth keeping when the page is left. */
   hasInput?: (params: P) => boolean
   /** Whether the cache keeps the work-area path of a saved record (default true). */
@@ -82,7 +89,6 @@ export interface LocationOptions<P extends WorkParams = WorkParams> {
 
 export const DEFAULT_ENV: EnvType = { id: '', name: '农地' }
 export const MAX_TRAPS = 20
-export const FIX_FAILED_TEXT = '定位失败，请检查定位权限或稍后重试'
 export const ICON_NEST = '/static/images/mark9.png'
 
 function defaultHasInput(p: WorkParams): boolean {
@@ -93,7 +99,7 @@ function defaultHasInput(p: WorkParams): boolean {
 
 export function useLocation<P extends WorkParams = WorkParams>(options: LocationOptions<P> = {}) {
   const st = host().storage
-  const tracks = !!(options.getFid || options.addLocus)
+  const tracks = !!(options.getFid || options.send)
   const hasInput = options.hasInput ?? ((p: P) => defaultHasInput(p))
   const cache = useWorkCache<P>(options.kind, hasInput)
   const place = usePlace()
@@ -144,21 +150,34 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       }
       fidRequest = undefined
       // An answer to a request made before "确定"/"取消" must not replace the id chosen since.
-      if (gen === fidGen && !hasFid() && id !== undefined && id !== null && id !== '') params.value.fid = id
+      if (gen === fidGen && !hasFid() && id !== undefined && id !== null && id !== '') {
+        params.value.fid = id
+        // Held points go out now, not after their pause (unless this was their own ask).
+        queueMicrotask(() => void outbox.kick())
+      }
       return hasFid() ? params.value.fid : ''
     })()
     return fidRequest
   }
 
-  // ---- live track ----
+  // ---- outbox of track points and nests ----
 
-  function post(longitude: number, latitude: number): void {
-    try {
-      options.addLocus?.(longitude, latitude, loc)
-    } catch (e) {
-      console.warn('[location] track point failed', e)
-    }
+  const outbox = createOutbox({
+    async fid() {
+      if (hasFid()) return params.value.fid
+      const id = await ensureFid()
+      return id === '' && options.sendsWithoutFid ? null : id
+    },
+    send: async (entry, fid) => (options.send ? options.send(entry, fid ?? '', loc) : 'accepted'),
+    changed: (entries) => cache.keep(params.value, [...entries]),
+  })
+
+  /** Queues a nest at a position; it goes out after the points queued before it. */
+  function queueNest(position: QueuedPosition): void {
+    outbox.push({ type: 'nest', ...position })
   }
+
+  // ---- live track ----
 
   const track = useTrack({
     locationInfo,
@@ -168,7 +187,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     hasFid,
     ensureFid,
     accepted(f, first) {
-      post(f.longitude, f.latitude)
+      if (tracks) outbox.push({ type: 'point', gcj02_lng: f.longitude, gcj02_lat: f.latitude, speed: track.speed.value, accuracy: track.accuracy.value })
       if (first && !cachedArea()) place.fillAreaFromNextPlace()
       void place.refreshPlace(f.latitude, f.longitude)
     },
@@ -290,11 +309,14 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       params.value = { ...params.value, ...clone(c.params) }
       if (params.value.fid === null || params.value.fid === undefined) params.value.fid = ''
     }
+    const keptOutbox = c && c.params && Array.isArray(c.outbox) ? clone(c.outbox) : []
     const kept = cachedArea()
     if (kept) place.confirmVillage(kept)
     else if (areaInfo.value.province) place.setArea(areaInfo.value)
     modal.value = { ...modal.value, showCatchTips: false }
     answered()
+    // The kept points and nests go out under the kept id, before those of this visit.
+    if (keptOutbox.length) outbox.replace([...keptOutbox, ...outbox.entries()])
   }
 
   /** "取消": drop the kept input (remark, habitat and area stay), then a new track id. */
@@ -313,7 +335,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   /** On leave: keeps unsent input under the cache key (the rest of the entry unchanged). */
   function saveWorkCache(): void {
-    cache.keep(params.value)
+    cache.keep(params.value, [...outbox.entries()])
   }
 
   /** After a saved record: nothing unsent; the next visit starts with this remark, habitat and area. */
@@ -369,6 +391,12 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     saveWorkCache,
     workSaved,
     ensureFid,
+    queueNest,
+    /** Sends every queued point and nest now; true when none is left. */
+    flushOutbox: () => outbox.flush(),
+    /** Queued points and nests, oldest first. */
+    outboxEntries: () => outbox.entries(),
+    signal: track.signal,
     startOnLocationChange: () => {
       shown = true
       return track.startOnLocationChange()
@@ -402,14 +430,20 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
         if (tracks) loc.stopTrack()
       }
       onHide(leave)
-      onUnload(leave)
+      onUnload(() => {
+        leave()
+        outbox.close()
+      })
       onReady(() => {
         const c = catchData.value
         if (c && c.remark) remark.value = c.remark
       })
     }
-    // A page torn down without its unload hook must not leave a watch or a pending start behind.
+    const offOnline = host().app.onOnline(() => void outbox.kick())
+    // A page torn down without its unload hook must not leave a watch, a start or a retry behind.
     onBeforeUnmount(() => {
+      offOnline()
+      outbox.close()
       if (tracks && track.isRunning()) loc.stopTrack()
     })
   }

@@ -4,7 +4,8 @@
  * markers and handed on in fix order. It never waits on a lookup or a send.
  */
 import { ref, type Ref } from 'vue'
-import { host } from '@/platform'
+import { host, type HostError } from '@/platform'
+import { uniShowToast } from '@/common/promise'
 import { filterGpsPoints } from '@/common/filterGpsPoints'
 import { clearLocations, getLocations, readLatestFix } from '@/common/nativeLocation'
 import type { MapLine, MapMarker } from '@/components/c-map/context'
@@ -35,6 +36,20 @@ export interface TrackFix {
   speed?: number
   time: number
   [k: string]: unknown
+}
+
+export const FIX_FAILED_TEXT = '定位失败，请检查定位权限或稍后重试'
+export const SEEKING_TEXT = '定位信号弱，正在重试'
+
+/** Pause before a watch that failed in passing is started again, unless a fix came meanwhile, ms. */
+export const RESUME_DELAY = 3000
+
+/** The state of the watch: fixes coming, the signal sought after a passing failure, location refused. */
+export type Signal = 'ok' | 'seeking' | 'refused'
+
+/** A refused permission ends the watch; anything else (no position, time-out) passes. */
+export function isRefusal(e: HostError): boolean {
+  return e.code === '1' || /denied|permission|权限/i.test(`${e.code ?? ''} ${e.errMsg}`)
 }
 
 const ICON_START = '/static/images/start_icon.png'
@@ -73,10 +88,20 @@ export function useTrack(deps: TrackDeps) {
   const difx = ref<number | ''>('')
   const speed = ref<number | string>('0')
   const accuracy = ref<number | string>('0')
+  const signal = ref<Signal>('ok')
 
   let shown = false
   let runToken = 0
   let startTimer: ReturnType<typeof setTimeout> | undefined
+  // Each start of the watch; a stop or a new start makes the callbacks of the old one stale.
+  let watchGen = 0
+  let resumeTimer: ReturnType<typeof setTimeout> | undefined
+  let refusalSaid = false
+
+  const cancelResume = () => {
+    if (resumeTimer) clearTimeout(resumeTimer)
+    resumeTimer = undefined
+  }
 
   /** Each show: make sure of the track id, then start the watch 500 ms later. */
   async function startOnLocationChange(): Promise<void> {
@@ -99,26 +124,54 @@ export function useTrack(deps: TrackDeps) {
     runToken++
     if (startTimer) clearTimeout(startTimer)
     startTimer = undefined
+    watchGen++
+    cancelResume()
     clearLocations()
+  }
+
+  /** A failed watch: a refusal ends it (said once), a passing failure restarts it after a pause. */
+  function watchFailed(e: HostError, gen: number): void {
+    if (gen !== watchGen) return
+    console.warn('[location] watch interrupted', e.errMsg)
+    if (isRefusal(e)) {
+      watchGen++
+      cancelResume()
+      clearLocations()
+      signal.value = 'refused'
+      if (!refusalSaid) {
+        refusalSaid = true
+        void uniShowToast({ title: FIX_FAILED_TEXT })
+      }
+      return
+    }
+    signal.value = 'seeking'
+    // The watch may go on by itself; it is started again only when no fix comes within the pause.
+    if (resumeTimer) return
+    resumeTimer = setTimeout(() => {
+      resumeTimer = undefined
+      if (gen === watchGen) updateLocusApp()
+    }, RESUME_DELAY)
   }
 
   function updateLocusApp(): void {
     clearLocations()
+    cancelResume()
+    const gen = ++watchGen
     getLocations({
       provider: 'amap',
       geocode: false,
       time: deps.interval,
       fun: () => {
+        if (gen !== watchGen) return
         const pos = readLatestFix()
         if (!pos) return
+        cancelResume()
+        signal.value = 'ok'
         points.value.push({ ...pos.coords, time: Date.now() })
         difx.value = points.value.length
         locusRender(points.value)
       },
-      err: (e) => {
-        console.warn('[location] watch interrupted', e.errMsg)
-        clearLocations()
-      },
+      err: (e) => watchFailed(e, gen),
     }).catch(() => {
       /* reported through err */
     })
@@ -164,11 +217,12 @@ export function useTrack(deps: TrackDeps) {
     difx,
     speed,
     accuracy,
+    signal,
     startOnLocationChange,
     stopTrack,
     updateLocusApp,
     locusRender,
     /** Whether the page is shown or a start still waits. */
-    isRunning: () => shown || !!startTimer,
+    isRunning: () => shown || !!startTimer || !!resumeTimer,
   }
 }

@@ -20,13 +20,25 @@ export type Delivery = 'accepted' | 'refused' | 'failed'
 export type TrackId = string | number
 
 export interface OutboxDeps {
-  /** The visit's track id, asking the server when there is none; "" when none can be had now. */
-  fid(): Promise<TrackId>
-  send(entry: OutboxEntry, fid: TrackId): Promise<Delivery>
+  /**
+   * The visit's track id, asking the server when there is none: "" when none can be had now (the
+   * queue waits), null when the entries may go without one.
+   */
+  fid(): Promise<TrackId | null>
+  send(entry: OutboxEntry, fid: TrackId | null): Promise<Delivery>
   /** After each change of the queue, with the entries left. */
   changed(entries: readonly OutboxEntry[]): void
-  /** An entry the server answered. */
-  delivered(entry: OutboxEntry, outcome: 'accepted' | 'refused'): void
+}
+
+/**
+ * What a reply to a send means: code 1 taken; another code refused for good; no reply record, a
+ * server failure (5xx) or a refused sign-in (-1, 401: the user signs in again) is tried again.
+ */
+export function deliveryOf(res: { statusCode?: number; data?: unknown } | undefined): Delivery {
+  const data = res?.data as { code?: unknown } | undefined
+  const code = data && typeof data === 'object' ? Number(data.code) : NaN
+  if ((res?.statusCode ?? 200) >= 500 || !Number.isFinite(code) || code === -1 || code === 401) return 'failed'
+  return code === 1 ? 'accepted' : 'refused'
 }
 
 /** Pauses before the next try after 1, 2, 3... failures in a row, ms. */
@@ -56,13 +68,14 @@ export function createOutbox(deps: OutboxDeps) {
 
   async function drain(): Promise<void> {
     while (entries.length && !closed) {
-      let fid: TrackId = ''
+      let fid: TrackId | null = ''
       try {
         fid = await deps.fid()
       } catch {
         fid = ''
       }
-      if (fid === '' || fid === null || fid === undefined) return schedule()
+      if (closed) return
+      if (fid === '' || fid === undefined) return schedule()
       const head = entries[0]
       let outcome: Delivery
       try {
@@ -77,7 +90,6 @@ export function createOutbox(deps: OutboxDeps) {
         entries.shift()
         deps.changed(entries)
       }
-      deps.delivered(head, outcome)
     }
   }
 

@@ -52,6 +52,8 @@ export function useWorkCache<P extends WorkParams>(kind: string | undefined, has
   // The kept work waits for "确定" or "取消"; until then no track id and no watch.
   let pending = !!(catchData.value && catchData.value.params)
   let waiters: (() => void)[] = []
+  // An entry this visit wrote only to keep queued points goes again once they are out.
+  let madeForQueue = false
 
   function cachedArea(): RegionEntry[] | null {
     const c = catchData.value
@@ -80,9 +82,15 @@ export function useWorkCache<P extends WorkParams>(kind: string | undefined, has
   function keep(params: P, outbox: OutboxEntry[] = []): void {
     if (!key || !isCatch.value || pending) return
     const stored = read()
-    if (hasInput(params) || outbox.length) {
+    const input = hasInput(params)
+    if (input || outbox.length) {
+      if (!stored && !input) madeForQueue = true
+      if (input) madeForQueue = false
       const base: WorkCache<P> = stored || { params: null, remark: '', env: null, area: null }
       st.setStorageSync(key, { ...base, params: clone(params), outbox: clone(outbox) })
+    } else if (madeForQueue) {
+      madeForQueue = false
+      st.removeStorageSync(key)
     } else if (stored && (stored.params || stored.outbox?.length)) {
       st.setStorageSync(key, { ...stored, params: null, outbox: [] })
     }

@@ -6,7 +6,8 @@ import { currentPage, navigateBack, onLoad, onUnload, usePageContext } from '@/p
 import { user_api, type ApiOperation } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { useStore } from '@/store'
-import { ICON_NEST, marker, useLocation, type Marker } from '@/common/mixin/location'
+import { ICON_NEST, marker, useLocation, type Delivery, type Marker, type OutboxEntry, type TrackId, type UseLocation } from '@/common/mixin/location'
+import { deliveryOf, type QueuedPosition } from '@/common/mixin/trackOutbox'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 import type { FormParams, FormView, WorkKind } from './kinds'
 import { useRegisteredArea } from './registeredArea'
@@ -16,6 +17,7 @@ export const BACK_DELAY = 2000
 
 export const NO_FIX_TEXT = '正在获取定位，请稍后再试'
 export const NO_FID_TEXT = '正在获取轨迹编号，请稍后再试'
+export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 const op = (name: string) => (user_api as unknown as Record<string, ApiOperation>)[name]
 
@@ -42,22 +44,42 @@ export function useWorkForm(tableKind: WorkKind) {
       const fid = (data.data as Record<string, string | number | undefined> | undefined)?.[kind.fidRequest?.field ?? 'fid']
       return hasValue(fid) ? fid : undefined
     },
-    addLocus(lng, lat, l) {
-      const p = l.params.value
-      const body = kind.locusBody
-        ? kind.locusBody(lng, lat, p)
-        : { gcj02_lng: lng, gcj02_lat: lat, fid: p.fid, p_id: p.p_id, speed: kind.fixSpeed ? l.speed.value : 0, accuracy: kind.fixSpeed ? l.accuracy.value : 0 }
-      op(kind.ops.locus)(body)
-        .then((res) => {
-          if (Number(res?.data?.code) === 1) l.dify.value++
-        })
-        .catch(() => undefined)
-    },
+    send: (entry, fid, l) => (entry.type === 'point' ? sendPoint(entry, fid, l) : sendNest(entry, fid, l)),
+    sendsWithoutFid: !needs.fid,
     hasInput: kind.hasInput,
     keepsArea: kind.keepsArea,
     onLoaded: () => registered?.loaded(),
   })
   const registered = kind.rows.some((r) => r.type === 'registeredArea') ? useRegisteredArea(loc) : undefined
+
+  /** One track point of the outbox; an accepted one counts in `dify`. */
+  async function sendPoint(entry: Extract<OutboxEntry, { type: 'point' }>, fid: TrackId, l: UseLocation<FormParams>): Promise<Delivery> {
+    const p = { ...l.params.value, fid }
+    const { gcj02_lng: lng, gcj02_lat: lat } = entry
+    const body = kind.locusBody
+      ? kind.locusBody(lng, lat, p)
+      : { gcj02_lng: lng, gcj02_lat: lat, fid, p_id: p.p_id, speed: kind.fixSpeed ? entry.speed : 0, accuracy: kind.fixSpeed ? entry.accuracy : 0 }
+    const outcome = deliveryOf(await op(kind.ops.locus)(body))
+    if (outcome === 'accepted') l.dify.value++
+    return outcome
+  }
+
+  /** One nest of the outbox; its marker comes only with the server's yes. */
+  async function sendNest(entry: QueuedPosition, fid: TrackId, l: UseLocation<FormParams>): Promise<Delivery> {
+    if (!kind.ops.nests) return 'refused'
+    const { gcj02_lat: lat, gcj02_lng: lng } = entry
+    const res = await op(kind.ops.nests)({ gcj02_lat: lat, gcj02_lng: lng, fid, p_id: l.params.value.p_id })
+    const outcome = deliveryOf(res)
+    if (outcome !== 'accepted') return outcome
+    void uniShowToast({ title: String(res.data.message ?? '') })
+    // The answer may come after "确定" replaced the record: add to the one shown now.
+    const now = l.params.value
+    const count = Number(now.nests_num) || 0
+    const nest: Marker = marker(count ? count + 2 : 2, Number(lat), Number(lng), ICON_NEST)
+    now.nests = [...((now.nests as Marker[] | undefined) ?? []), nest]
+    now.nests_num = count + 1
+    return outcome
+  }
 
   /** Upload context handed to the photo component (same object throughout, filled before each pick). */
   const formData = reactive<Record<string, unknown>>({ ftype: kind.ftype })
@@ -93,33 +115,15 @@ export function useWorkForm(tableKind: WorkKind) {
     userInfo: loc.userInfo.value,
   })
 
-  /** "蚁巢定位": posts the position the form last took; the marker comes only with the server's yes. */
-  async function addNests(): Promise<void> {
+  /** "蚁巢定位": queues the position the form last took; it goes out after the points before it. */
+  function addNests(): void {
     if (!kind.ops.nests) return
-    const p = loc.params.value
     const { gcj02_lat: lat, gcj02_lng: lng } = loc.locationInfo.value
     if (!hasValue(lat) || !hasValue(lng)) {
       void uniShowToast({ title: NO_FIX_TEXT })
       return
     }
-    if (!hasValue(p.fid)) {
-      void uniShowToast({ title: NO_FID_TEXT })
-      return
-    }
-    let res
-    try {
-      res = await op(kind.ops.nests)({ gcj02_lat: lat, gcj02_lng: lng, fid: p.fid, p_id: p.p_id })
-    } catch {
-      return
-    }
-    if (Number(res?.data?.code) !== 1) return
-    void uniShowToast({ title: String(res.data.message ?? '') })
-    // The answer may come after "确定" replaced the record: add to the one shown now.
-    const now = loc.params.value
-    const count = Number(now.nests_num) || 0
-    const nest: Marker = marker(count ? count + 2 : 2, Number(lat), Number(lng), ICON_NEST)
-    now.nests = [...((now.nests as Marker[] | undefined) ?? []), nest]
-    now.nests_num = count + 1
+    loc.queueNest({ gcj02_lat: Number(lat), gcj02_lng: Number(lng) })
   }
 
   function beforeUpload(): void {
@@ -171,6 +175,12 @@ export function useWorkForm(tableKind: WorkKind) {
       void uniShowToast({ title: NO_FID_TEXT })
       return
     }
+    // The record follows its points and nests, so that it is saved under the id they went to.
+    if (!(await loc.flushOutbox())) {
+      isStop.value = true
+      void uniShowToast({ title: needs.fid && !hasValue(loc.params.value.fid) ? NO_FID_TEXT : NETWORK_TEXT })
+      return
+    }
     const sent = view()
     const sentRemark = sent.remark
     let res
@@ -178,6 +188,7 @@ export function useWorkForm(tableKind: WorkKind) {
       res = await op(kind.ops.record)(kind.body(sent))
     } catch {
       isStop.value = true
+      void uniShowToast({ title: NETWORK_TEXT })
       return
     }
     isStop.value = true

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { createBrowserLocation } from './location'
+import { createBrowserLocation, WATCH_ERROR_GRACE } from './location'
 
 /** A geolocation whose watch positions the test pushes. */
 function fakeGeo() {
@@ -20,7 +20,7 @@ function fakeGeo() {
     geo: geo as unknown as Geolocation,
     raw: geo,
     push: (lat: number, lng: number) => [...watches.values()].forEach((w) => w.ok(pos(lat, lng))),
-    fail: () => [...watches.values()].forEach((w) => w.err?.({ code: 2, message: 'unavailable' } as GeolocationPositionError)),
+    fail: (code = 2, message = 'unavailable') => [...watches.values()].forEach((w) => w.err?.({ code, message } as GeolocationPositionError)),
     active: () => watches.size,
     pos,
   }
@@ -89,11 +89,31 @@ describe('browser location host', () => {
     expect(onErr).not.toHaveBeenCalled()
   })
 
-  it('reports a watch failure', () => {
+  it('reports a passing failure only when no position follows it; a refusal at once', () => {
     const g = fakeGeo()
     const onErr = vi.fn()
     createBrowserLocation(g.geo).startWatch({ interval: 5000 }, () => undefined, onErr)
     g.fail()
-    expect(onErr).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'getLocation:fail unavailable' }))
+    vi.advanceTimersByTime(WATCH_ERROR_GRACE - 1)
+    expect(onErr).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onErr).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'getLocation:fail unavailable', code: '2' }))
+    g.fail(1, 'denied')
+    expect(onErr).toHaveBeenLastCalledWith(expect.objectContaining({ code: '1' }))
+  })
+
+  it('tracks every position when an error comes before each one (Chromium\'s position override)', () => {
+    const g = fakeGeo()
+    const onErr = vi.fn()
+    const got: number[] = []
+    createBrowserLocation(g.geo).startWatch({ interval: 1000 }, (f) => got.push(f.latitude), onErr)
+    for (let i = 0; i < 5; i++) {
+      g.fail()
+      g.push(23.1 + i / 1000, 113.3)
+      vi.advanceTimersByTime(1000)
+    }
+    vi.advanceTimersByTime(WATCH_ERROR_GRACE)
+    expect(got).toHaveLength(5)
+    expect(onErr).not.toHaveBeenCalled()
   })
 })

@@ -18,12 +18,26 @@ function geoError(e: GeolocationPositionError | Error): HostError {
 }
 
 /**
+ * How long a passing watch error waits for a position before it is reported, ms. Chromium's
+ * position override, and some devices, signal "position unavailable" just before each new fix
+ * while the watch goes on.
+ */
+export const WATCH_ERROR_GRACE = 1500
+
+const PERMISSION_DENIED = 1
+
+/**
  * navigator.geolocation, converted to GCJ-02. The watch is paced like the phone's native one: at
  * most one fix per interval, the newest position winning, the first delivered at once.
  */
 export function createBrowserLocation(geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined): LocationService {
   let watchId: number | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  let errorTimer: ReturnType<typeof setTimeout> | undefined
+  const dropError = () => {
+    if (errorTimer) clearTimeout(errorTimer)
+    errorTimer = undefined
+  }
   // Each watch has its own session; late callbacks of a stopped one are ignored.
   let session = 0
   return {
@@ -62,12 +76,24 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
       watchId = geo.watchPosition(
         (p) => {
           if (mine !== session) return
+          dropError()
           const fix = toGcj(p)
           if (due) deliver(fix)
           else latest = fix
         },
         (e) => {
-          if (mine === session) onError(geoError(e))
+          if (mine !== session) return
+          if (e.code === PERMISSION_DENIED) {
+            dropError()
+            onError(geoError(e))
+            return
+          }
+          if (errorTimer) return
+          const err = geoError(e)
+          errorTimer = setTimeout(() => {
+            errorTimer = undefined
+            if (mine === session) onError(err)
+          }, WATCH_ERROR_GRACE)
         },
         { enableHighAccuracy: true, maximumAge: 0 },
       )
@@ -76,6 +102,7 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
       session++
       if (watchId !== undefined) geo?.clearWatch(watchId)
       if (timer) clearTimeout(timer)
+      dropError()
       watchId = undefined
       timer = undefined
     },

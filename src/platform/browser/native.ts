@@ -108,5 +108,9 @@ export function createBrowserAppEvents(): AppEvents {
     document.addEventListener('visibilitychange', h)
     return () => document.removeEventListener('visibilitychange', h)
   }
-  return { onForeground: on('visible'), onBackground: on('hidden') }
+  const onOnline = (fn: () => void) => {
+    window.addEventListener('online', fn)
+    return () => window.removeEventListener('online', fn)
+  }
+  return { onForeground: on('visible'), onBackground: on('hidden'), onOnline }
 }

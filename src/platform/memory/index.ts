@@ -66,6 +66,8 @@ export interface MemoryHost extends Host {
   emitWatchError(err: HostError): void
   foreground(): void
   background(): void
+  /** The network came back. */
+  online(): void
   loadingShown: boolean
   calledWith(service: string, method: string): unknown[][]
 }
@@ -143,6 +145,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
   const pendingModals: ((c: boolean) => void)[] = []
   const fg: (() => void)[] = []
   const bg: (() => void)[] = []
+  const online: (() => void)[] = []
   let watch: { onFix: (f: LocationFix) => void; onError: (e: HostError) => void } | undefined
   let lastFix: LocationFix | undefined
   const storage = createMemoryStorage()
@@ -357,6 +360,10 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
         bg.push(fn)
         return () => bg.splice(bg.indexOf(fn), 1)
       },
+      onOnline(fn) {
+        online.push(fn)
+        return () => online.splice(online.indexOf(fn), 1)
+      },
     },
     answerModal(confirm) {
       pendingModals.shift()?.(confirm)
@@ -370,6 +377,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     },
     foreground: () => fg.slice().forEach((f) => f()),
     background: () => bg.slice().forEach((f) => f()),
+    online: () => online.slice().forEach((f) => f()),
     calledWith: (service, method) => calls.filter((c) => c.service === service && c.method === method).map((c) => c.args),
   }
   return h

@@ -16,6 +16,7 @@ import {
   areaFromRegeo,
   FIX_FAILED_TEXT,
   marker,
+  RESUME_DELAY,
   useLocation,
   weatherLevel,
   type LocationOptions,
@@ -23,6 +24,7 @@ import {
   type WorkCache,
   type WorkParams,
 } from '../location'
+import { deliveryOf } from '../trackOutbox'
 
 const LOCUS = '/api/project/survey/data/addLocusPos'
 const FID = '/api/project/survey/data/craeteFid'
@@ -39,13 +41,13 @@ function monitoring(extra: Partial<LocationOptions> = {}): LocationOptions {
       const res = await user_api.projectSurveyCraetefid({ p_id: loc.params.value.p_id })
       return Number(res.data.code) === 1 ? res.data.data.fid : undefined
     },
-    addLocus(lng, lat, loc) {
-      user_api
-        .projectAddSurveyLocusPos({ gcj02_lng: lng, gcj02_lat: lat, fid: loc.params.value.fid, p_id: loc.params.value.p_id, speed: loc.speed.value, accuracy: loc.accuracy.value })
-        .then((r) => {
-          if (Number(r.data.code) === 1) loc.dify.value++
-        })
-        .catch(() => undefined)
+    send(e, fid, loc) {
+      if (e.type === 'nest') return Promise.resolve('refused')
+      const body = { gcj02_lng: e.gcj02_lng, gcj02_lat: e.gcj02_lat, fid, p_id: loc.params.value.p_id, speed: e.speed, accuracy: e.accuracy }
+      return user_api.projectAddSurveyLocusPos(body).then((r) => {
+        if (deliveryOf(r) === 'accepted') loc.dify.value++
+        return deliveryOf(r)
+      })
     },
     ...extra,
   }
@@ -331,17 +333,49 @@ describe('live track', () => {
     expect(w.loc.areaParams.value.town).toBe('440106001000')
   })
 
-  it('stops the watch on a watch error until the next show', async () => {
+  it('restarts the watch after a passing failure, unless a fix comes first; the row says the signal is sought', async () => {
     const w = mountWork()
     w.show()
     await settle()
     await vi.advanceTimersByTimeAsync(500)
-    mem.emitWatchError(new HostError('watch:fail lost'))
+    const starts = () => mem.calledWith('location', 'startWatch').length
+    expect(starts()).toBe(1)
+    mem.emitWatchError(new HostError('getLocation:fail unavailable', '2'))
+    expect(w.loc.signal.value).toBe('seeking')
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY)
+    expect(starts()).toBe(2)
+    expect(mem.location.watching).toBe(true)
+    // a fix within the pause: the watch goes on as it is
+    mem.emitWatchError(new HostError('getLocation:fail timeout', '3'))
+    mem.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng })
+    await settle()
+    expect(w.loc.signal.value).toBe('ok')
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY)
+    expect(starts()).toBe(2)
+    // a hidden page restarts nothing
+    mem.emitWatchError(new HostError('getLocation:fail unavailable', '2'))
+    w.hide()
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY)
+    expect(starts()).toBe(2)
+    expect(mem.toasts).toEqual([])
+  })
+
+  it('stops on a refused permission and says so once; the next show tries again', async () => {
+    const w = mountWork()
+    w.show()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    mem.emitWatchError(new HostError('getLocation:fail permission denied', '1'))
+    expect(mem.location.watching).toBe(false)
+    expect(w.loc.signal.value).toBe('refused')
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY)
     expect(mem.location.watching).toBe(false)
     w.show()
     await settle()
     await vi.advanceTimersByTimeAsync(500)
     expect(mem.location.watching).toBe(true)
+    mem.emitWatchError(new HostError('getLocation:fail permission denied', '1'))
+    expect(mem.toasts.map((t) => t.title)).toEqual([FIX_FAILED_TEXT])
   })
 
   it('treats a refused track id as none: the watch runs, and the next show asks again', async () => {

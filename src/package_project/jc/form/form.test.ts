@@ -114,27 +114,36 @@ describe('monitoring work form: opening', () => {
 })
 
 describe('monitoring work form: nests', () => {
-  it.each([
-    ['before the first fix', NO_FIX_TEXT],
-    ['without a track id', NO_FID_TEXT],
-  ])('refuses "蚁巢定位" %s with a toast and posts nothing', async (_when, text) => {
+  it('refuses "蚁巢定位" before the first fix with a toast and posts nothing', async () => {
+    const app = await openForm({}, null)
+    await tap(app, 'add-nest')
+    expect(toastTitles(app)).toContain(NO_FIX_TEXT)
+    expect(receivedAt(NESTS)).toHaveLength(0)
+  })
+
+  it('queues "蚁巢定位" while the track id is refused; it goes out under the id once given, after the point before it', async () => {
     const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0] } })
     apps.push(app)
-    if (text === NO_FID_TEXT) {
-      app.host.script.fetch = (req) =>
-        new URL(req.url).pathname.endsWith('/craeteFid') ? new Response(JSON.stringify({ code: 0, message: '', data: [] }), { headers: { 'Content-Type': 'application/json' } }) : demoFetch(req)
-    }
+    let refusals = 2
+    app.host.script.fetch = (req) =>
+      new URL(req.url).pathname.endsWith('/craeteFid') && refusals-- > 0
+        ? new Response(JSON.stringify({ code: 0, message: '', data: [] }), { headers: { 'Content-Type': 'application/json' } })
+        : demoFetch(req)
     await app.open('/pages/index/index')
     await app.push(buildUrl(FORM, { pid: PID }))
     await vi.advanceTimersByTimeAsync(600)
-    if (text === NO_FID_TEXT) {
-      app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
-      await app.flush()
-      expect(page(app).find('[data-testid="fid"]').text()).toBe('获取轨迹编号')
-    }
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+    await app.flush()
+    expect(page(app).find('[data-testid="fid"]').text()).toBe('获取轨迹编号')
     await tap(app, 'add-nest')
-    expect(toastTitles(app)).toContain(text)
-    expect(receivedAt(NESTS)).toHaveLength(0)
+    expect(toastTitles(app)).not.toContain(NO_FID_TEXT)
+    expect(page(app).find('[data-testid="nests-num"]').text()).toBe('蚁巢定位总数（无需输入）')
+    await vi.advanceTimersByTimeAsync(5000)
+    const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
+    const sent = [...receivedAt(LOCUS), ...receivedAt(NESTS)].map((c) => (c.body as { fid: unknown }).fid)
+    expect(sent).toEqual([fid, fid])
+    expect(trackNests().map((n) => n.fid)).toEqual([fid])
+    expect(page(app).find('[data-testid="nests-num"]').text()).toBe('1')
   })
 
   it('posts the position the form last took and adds markers 2, 3 only on the server\'s yes', async () => {
