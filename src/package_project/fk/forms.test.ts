@@ -238,6 +238,24 @@ describe('control work form: submit', () => {
   })
 })
 
+describe('control work form: leaving', () => {
+  it.each([
+    ['only a remark', undefined, false],
+    ['the area treated', 'fk_area', true],
+    ['a pilot', 'hands', true],
+  ])('with %s keeps %s', async (_what, key, kept) => {
+    const app = await openForm('/package_project/fk/fkForm/fkForm')
+    await find(app, 'remark').find('textarea').setValue('东地块')
+    if (key === 'hands') await choose(app, '无人机')
+    if (key) await type(app, key, '2')
+    await navigateBack()
+    await app.flush()
+    const cache = app.host.storage.getStorageSync('catch_data_project_fk') as { params: Record<string, unknown> } | ''
+    if (kept) expect(cache && cache.params[key!]).toBe('2')
+    else expect(cache).toBe('')
+  })
+})
+
 describe('effect-check form: submit', () => {
   it('a refused record shows the server\'s message once', async () => {
     const app = await openForm('/package_project/fk/fxForm/fxForm', { catch_data_project_fx: savedCache })
