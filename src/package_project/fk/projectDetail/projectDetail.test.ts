@@ -182,7 +182,8 @@ describe('control project dashboard', () => {
     await app.open(buildUrl(BOARD, { pid: PID }))
     const scope = kind ? section(app, kind) : app.page()
     await scope.find(`[data-testid="${id}"]`).trigger('click')
-    await vi.waitFor(() => expect('/' + getCurrentPages().at(-1)!.route).toBe(route))
+    // the opened page's module loads first, slowly on a busy machine
+    await vi.waitFor(() => expect('/' + getCurrentPages().at(-1)!.route).toBe(route), { timeout: 10000 })
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
   })
 

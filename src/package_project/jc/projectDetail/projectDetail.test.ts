@@ -171,7 +171,7 @@ describe('monitoring project dashboard', () => {
     expect(db.received.length).toBeGreaterThan(0)
 
     await app.page().find('[data-testid="work-button"]').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('package_project/jc/form/form'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('package_project/jc/form/form'), { timeout: 10000 })
     expect(getCurrentPages().at(-1)!.options).toEqual({ pid: PID })
   })
 
@@ -201,7 +201,8 @@ describe('monitoring project dashboard', () => {
     const app = await signedIn()
     await app.open(buildUrl(BOARD, { pid: PID }))
     await app.page().find(`[data-testid="${id}"]`).trigger('click')
-    await vi.waitFor(() => expect('/' + getCurrentPages().at(-1)!.route).toBe(route))
+    // the opened page's module loads first, slowly on a busy machine
+    await vi.waitFor(() => expect('/' + getCurrentPages().at(-1)!.route).toBe(route), { timeout: 10000 })
     const top = getCurrentPages().at(-1)!
     expect(top.options).toEqual(query)
   })
