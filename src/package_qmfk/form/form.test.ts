@@ -228,6 +228,18 @@ describe('control work form: opening', () => {
     expect(page(app).findAll('[data-testid="upload-tile"]')).toHaveLength(1)
   })
 
+  it('follows the store: a habitat picked elsewhere, and the area saved on the member area page', async () => {
+    const app = await openForm()
+    useStore().commit('env_update', { id: 3, name: '草地' })
+    useStore().commit('userInfo', { ...db.users[0], town: '440106002000', town_text: '石牌街道', village: '440106002001', village_text: '石牌社区' })
+    await app.flush()
+    expect(page(app).find('[data-testid="env"]').text()).toBe('草地')
+    expect(page(app).find('[data-testid="area"]').text()).toBe('广东省广州市天河区石牌街道石牌社区')
+    await bothPhotos(app)
+    await tap(app, 'submit')
+    expect(sentBodies(SAVE)[0]).toMatchObject({ env_type: '草地', town: '440106002000', village: '440106002001' })
+  })
+
   it('takes the bait flag number only with its code', async () => {
     const app = await openForm({ query: { devnumber: 'D-01' }, user: { unionid: 'u1' } })
     await bothPhotos(app)
