@@ -18,12 +18,16 @@ const chunkGroups = [
   { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
   { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
-  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\//, includeDependenciesRecursively: false },
+  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
 ]
+
+// The page's demo back-end does without the mock layer's cookie library (see src/demo/cookieJar.ts); the unit
+// tests keep the real one.
+const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-cookie': fileURLToPath(new URL('./src/demo/cookieJar.ts', import.meta.url)) }
 
 export default defineConfig({
   plugins: [vue() as Plugin],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), ...browserOnly } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2022',

@@ -2,19 +2,21 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setHost } from './platform'
-import { createBrowserHost } from './platform/browser'
+import { createBrowserHost, preloadBrowserHost } from './platform/browser'
+import { readBrowserHostConfig } from './platform/browser/config'
 import { frameElement, frameSize } from './platform/browser/dom'
 import { attachBrowserHistory } from './platform/router/history'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { DEMO } from './config'
 import { installServices, startApp } from './app/startup'
+import { afterFirstFrame, createDemoGate } from './app/demoGate'
 import './static/styles/app.css'
 
 async function main() {
-  setHost(createBrowserHost())
+  // The demo back-end never delays the first frame: its requests wait at the gate until it answers.
+  const gate = DEMO ? createDemoGate() : undefined
+  setHost(createBrowserHost(readBrowserHostConfig(), { fetch: gate?.fetch }))
   if (DEMO) {
-    const { startDemoWorker } = await import('./demo/browser')
-    await startDemoWorker()
     // A handle for the end-to-end tests, in demo mode only.
     ;(window as unknown as { __app?: unknown }).__app = { buildUrl, navigateTo, navigateBack, getCurrentPages }
   }
@@ -31,6 +33,10 @@ async function main() {
   installServices(app)
   app.mount(mount)
   await startApp()
+  afterFirstFrame(() => {
+    if (gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))
+    void preloadBrowserHost()
+  })
 }
 
 void main()

@@ -4,11 +4,14 @@ import { ENTRY_ROUTE, appConfig, appHidden, appShown, reLaunch } from '@/platfor
 import { $api, user_api } from '@/common/api'
 import { getStaticImg, setDataImg, setNewsImgPath } from '@/common/utils'
 import { uniShowToast } from '@/common/promise'
-import { checkPermission, permissionTips } from '@/common/permission'
-import { createdRedPack, createdSurveyTips, versionUpdate } from '@/common/redPackApp'
+import type { PermissionTipsOptions } from '@/common/permission'
 import { useStore } from '@/store'
 import { createCatalogue } from '@/locale'
 import { globalData } from './globalData'
+
+// The start-up dialogs and the permission prompts load when first shown, not with the first frame.
+const dialogs = () => import('@/common/redPackApp')
+const permission = () => import('@/common/permission')
 
 // The in-page global dialog loads lazily, with the first page that shows it.
 const GlobalModal = defineAsyncComponent(() => import('@/components/globalModal/globalModal.vue'))
@@ -21,8 +24,8 @@ export function installServices(app: App): void {
   gp.$news_img_path = setNewsImgPath
   gp.$data_img_path = setDataImg
   gp.$showToast = uniShowToast
-  gp.$permissionTips = permissionTips
-  gp.$checkPermission = checkPermission
+  gp.$permissionTips = (mode: string, options?: PermissionTipsOptions) => void permission().then((m) => m.permissionTips(mode, options))
+  gp.$checkPermission = async (o: { id: string }) => (await permission()).checkPermission(o)
   // Registered under the name the pages use in their templates.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('globalModal', GlobalModal)
@@ -60,7 +63,7 @@ export async function checkNoticeOpen(): Promise<void> {
       enabled = false
     }
     globalData.isNoticeOpen = enabled
-    if (!enabled && storedToken()) permissionTips('show', { title: NOTICE_TITLE, content: NOTICE_CONTENT, isSetNotice: true })
+    if (!enabled && storedToken()) (await permission()).permissionTips('show', { title: NOTICE_TITLE, content: NOTICE_CONTENT, isSetNotice: true })
     return
   }
   const types = h.native.iosNotificationTypes()
@@ -82,7 +85,7 @@ export function openTongZhi(): void {
 export async function surveyCheck(): Promise<void> {
   try {
     const res = await user_api.qmfkSurveyCheck()
-    if (isOne(res.data?.code) && present(res.data.data?.id)) createdSurveyTips()
+    if (isOne(res.data?.code) && present(res.data.data?.id)) (await dialogs()).createdSurveyTips()
   } catch {
     // A transport failure stays silent; the next launch asks again.
   }
@@ -93,7 +96,7 @@ export async function redPacketCheck(): Promise<void> {
   try {
     const res = await user_api.redpackeHasRedPacket()
     const data = res.data?.data
-    if (isOne(res.data?.code) && present(data?.order_id)) createdRedPack({ type_name: data.type_name, order_id: data.order_id })
+    if (isOne(res.data?.code) && present(data?.order_id)) (await dialogs()).createdRedPack({ type_name: data.type_name, order_id: data.order_id })
   } catch {
     // silent, as above
   }
@@ -115,7 +118,7 @@ export async function getNewVersion(): Promise<void> {
     const remark = data.remark
     const log = remark === undefined || remark === null || remark === '' ? [] : String(remark).split(';')
     if (stored === '' || stored === undefined || stored === null) h.storage.setStorageSync('version', data.versionCode)
-    if (code > appConfig.versionCode) versionUpdate({ log, version: data.version, code: data.versionCode, apk_path: data.file_path })
+    if (code > appConfig.versionCode) (await dialogs()).versionUpdate({ log, version: data.version, code: data.versionCode, apk_path: data.file_path })
   } catch {
     // silent: offered again at the next return to the foreground
   }

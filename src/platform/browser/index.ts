@@ -4,26 +4,45 @@ import { createBrowserDevice } from './device'
 import { createBrowserStorage } from './storage'
 import { createFetchNet } from './net'
 import { createDomUi } from './ui'
-import { createBrowserMedia } from './media'
-import { createBrowserScanner } from './scanner'
+import { createFileRegistry } from './files'
 import { createDomOverlay } from './overlay'
 import { createBrowserAppEvents, createBrowserAuth, createBrowserNative, createBrowserPush, createBrowserShare, createBrowserUpdate } from './native'
-import { createBrowserLocation } from './location'
-import { createBrowserCache } from './cache'
+import { createBrowserLocation, loadConversion } from './location'
+import { lazyService } from './lazy'
+import type { CacheService, MediaService, ScannerService } from '../types'
 
-export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig()): Host {
+let preloads: (() => Promise<unknown>)[] = []
+
+/**
+ * Loads what the host put off (the tap services, the coordinate conversion); call it once the first frame is
+ * painted. A failed load is tried again on first use.
+ */
+export function preloadBrowserHost(): Promise<unknown> {
+  return Promise.all(preloads.map((p) => p().catch(() => undefined)))
+}
+
+export interface BrowserHostOptions {
+  /** The fetch the network service uses (the demo holds requests back until it answers). */
+  fetch?: typeof fetch
+}
+
+export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig(), opts: BrowserHostOptions = {}): Host {
   const storage = createBrowserStorage()
   // Picked and drawn files: the media service registers them, the cache service measures and clears them.
   const tempFiles = new Map<string, Blob>()
-  const media = createBrowserMedia(tempFiles)
+  const files = createFileRegistry(tempFiles)
+  const media = lazyService<MediaService>(() => import('./media').then((m) => m.createBrowserMedia(files)), files)
+  const scanner = lazyService<ScannerService>(() => import('./scanner').then((m) => m.createBrowserScanner()))
+  const cache = lazyService<CacheService>(() => import('./cache').then((m) => m.createBrowserCache(tempFiles)))
+  preloads = [media.load, scanner.load, loadConversion]
   return {
     profile: cfg.profile,
     device: createBrowserDevice(cfg.profile, { osVersion: cfg.osVersion }),
     storage,
-    net: createFetchNet(media),
+    net: createFetchNet(files, opts.fetch),
     ui: createDomUi(),
-    media,
-    scanner: createBrowserScanner(),
+    media: media.service,
+    scanner: scanner.service,
     overlay: createDomOverlay(),
     native: createBrowserNative(cfg),
     location: createBrowserLocation(),
@@ -31,7 +50,7 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
     share: createBrowserShare(),
     update: createBrowserUpdate(),
     push: createBrowserPush(storage),
-    cache: createBrowserCache(tempFiles),
+    cache: cache.service,
     app: createBrowserAppEvents(),
   }
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { createBrowserLocation, WATCH_ERROR_GRACE } from './location'
+import { createBrowserLocation, loadConversion, WATCH_ERROR_GRACE } from './location'
 
 /** A geolocation whose watch positions the test pushes. */
 function fakeGeo() {
@@ -26,6 +26,7 @@ function fakeGeo() {
   }
 }
 
+beforeAll(() => loadConversion())
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -1,7 +1,21 @@
-import gcoord from 'gcoord'
+import type Gcoord from 'gcoord'
 import { HostError, type LocationFix, type LocationService } from '../types'
 
+// The datum conversion is not in the entry: it loads after the first frame, or with the first fix.
+let gcoord: typeof Gcoord | undefined
+let loadingConversion: Promise<unknown> | undefined
+export function loadConversion(): Promise<unknown> {
+  return (loadingConversion ??= import('gcoord').then(
+    (m) => (gcoord = m.default),
+    (e: unknown) => {
+      loadingConversion = undefined
+      throw e
+    },
+  ))
+}
+
 function toGcj(pos: GeolocationPosition): LocationFix {
+  if (!gcoord) throw new HostError('getLocation:fail conversion not loaded')
   const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
   return {
     longitude: lng,
@@ -45,7 +59,7 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
       return new Promise((resolve, reject) => {
         if (!geo) return reject(new HostError('getLocation:fail no geolocation'))
         geo.getCurrentPosition(
-          (p) => resolve(toGcj(p)),
+          (p) => void loadConversion().then(() => resolve(toGcj(p)), () => reject(new HostError('getLocation:fail conversion not loaded'))),
           (e) => reject(geoError(e)),
           { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },
         )
@@ -73,13 +87,19 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
         }, interval)
         onFix(fix)
       }
+      const take = (p: GeolocationPosition) => {
+        if (mine !== session) return
+        const fix = toGcj(p)
+        if (due) deliver(fix)
+        else latest = fix
+      }
       watchId = geo.watchPosition(
         (p) => {
           if (mine !== session) return
           dropError()
-          const fix = toGcj(p)
-          if (due) deliver(fix)
-          else latest = fix
+          // Fixes before the conversion has loaded wait for it, in order.
+          if (!gcoord) return void loadConversion().then(() => take(p), () => onError(new HostError('startWatch:fail conversion not loaded')))
+          take(p)
         },
         (e) => {
           if (mine !== session) return

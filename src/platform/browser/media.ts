@@ -1,21 +1,17 @@
 import { HostError, type MediaService } from '../types'
 import { h, hostLayer } from './dom'
+import { createFileRegistry } from './files'
 
 const CANCEL = 'chooseImage:fail cancel'
 
-/** Picked files live as object URLs; uploads send the Blob behind them. */
-export function createBrowserMedia(files = new Map<string, Blob>()): MediaService {
-  const register = (blob: Blob, name?: string) => {
-    const url = URL.createObjectURL(blob)
-    files.set(url, name && !(blob instanceof File) ? new File([blob], name, { type: blob.type }) : blob)
-    return url
-  }
+export function createBrowserMedia(files: Pick<MediaService, 'registerFile' | 'fileOf'> = createFileRegistry()): MediaService {
+  const register = (blob: Blob, name?: string) => files.registerFile(blob, name)
   // One picker at a time: a new pick ends one the user left open.
   let openPick: { input: HTMLInputElement; cancel: () => void } | undefined
 
   return {
     registerFile: register,
-    fileOf: (path) => files.get(path),
+    fileOf: (path) => files.fileOf(path),
     chooseImage(opts) {
       return new Promise((resolve, reject) => {
         openPick?.cancel()

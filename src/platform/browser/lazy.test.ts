@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lazyService } from './lazy'
+import { createDemoGate } from '@/app/demoGate'
+
+interface Svc {
+  pick(n: number): Promise<string>
+  show(): void
+  now(): string
+}
+
+describe('lazyService', () => {
+  it('loads on first use, calls through with the arguments, and answers the listed methods at once', async () => {
+    const real: Svc = { pick: vi.fn(async (n: number) => `picked ${n}`), show: vi.fn(), now: () => 'real' }
+    const importer = vi.fn(async () => real)
+    const { service } = lazyService<Svc>(importer, { now: () => 'now' })
+    expect(service.now()).toBe('now')
+    expect(importer).not.toHaveBeenCalled()
+    const [a, b] = await Promise.all([service.pick(1), service.pick(2)])
+    expect([a, b]).toEqual(['picked 1', 'picked 2'])
+    expect(importer).toHaveBeenCalledTimes(1)
+    // Once loaded, a call goes straight to the service, with the service as `this`.
+    service.show()
+    expect(real.show).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(real.show).mock.contexts[0]).toBe(real)
+  })
+
+  it('a module that failed to load is tried again on the next use', async () => {
+    const importer = vi
+      .fn<() => Promise<Svc>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ pick: async () => 'ok', show() {}, now: () => '' })
+    const { service, load } = lazyService<Svc>(importer)
+    await expect(service.pick(1)).rejects.toThrow('offline')
+    await expect(load()).resolves.toBeDefined()
+    await expect(service.pick(1)).resolves.toBe('ok')
+    expect(importer).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('browser location before its conversion has loaded', () => {
+  it('a watch fix and a one-shot fix wait for the conversion and come converted, in order', async () => {
+    vi.resetModules()
+    const { createBrowserLocation } = await import('./location')
+    const watchers: PositionCallback[] = []
+    const pos = (lat: number) => ({ coords: { latitude: lat, longitude: 113.3, altitude: null, accuracy: 5, speed: null }, timestamp: 1 }) as unknown as GeolocationPosition
+    const geo = {
+      getCurrentPosition: (ok: PositionCallback) => ok(pos(23.2)),
+      watchPosition: (ok: PositionCallback) => watchers.push(ok),
+      clearWatch: () => undefined,
+    } as unknown as Geolocation
+    const loc = createBrowserLocation(geo)
+    const got: number[] = []
+    loc.startWatch({ interval: 0 }, (f) => got.push(f.latitude), () => undefined)
+    watchers[0](pos(23.1))
+    const once = await loc.getLocation({ type: 'gcj02' })
+    await vi.waitFor(() => expect(got).toHaveLength(1))
+    expect(got[0]).not.toBe(23.1)
+    expect(Math.abs(got[0] - 23.1)).toBeLessThan(0.01)
+    expect(once.latitude).not.toBe(23.2)
+    loc.stopWatch()
+  })
+})
+
+describe('demo gate', () => {
+  const ok = () => vi.fn(async () => new Response('ok'))
+
+  it('holds requests until the demo answers, then sends each once; a second start starts nothing', async () => {
+    const base = ok()
+    const gate = createDemoGate(base)
+    const early = gate.fetch('/a')
+    await Promise.resolve()
+    expect(base).not.toHaveBeenCalled()
+    let answer!: () => void
+    const startDemo = vi.fn(() => new Promise<void>((r) => (answer = r)))
+    const started = gate.start(startDemo)
+    void gate.start(startDemo)
+    await Promise.resolve()
+    expect(base).not.toHaveBeenCalled()
+    answer()
+    await started
+    await expect(early).resolves.toBeInstanceOf(Response)
+    await gate.fetch('/b', { method: 'POST' })
+    expect(base.mock.calls).toEqual([['/a', undefined], ['/b', { method: 'POST' }]])
+    expect(startDemo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a demo that cannot start lets the requests go on instead of leaving them waiting', async () => {
+    const base = ok()
+    const gate = createDemoGate(base)
+    const early = gate.fetch('/a')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await gate.start(() => Promise.reject(new Error('no service worker')))
+    await expect(early).resolves.toBeInstanceOf(Response)
+    expect(console.error).toHaveBeenCalled()
+  })
+})
