@@ -11,7 +11,8 @@ test('the news list: pages load on reaching the bottom, pictures wait lazily wit
   const rows = news.getByTestId('news-row')
   await expect(rows).toHaveCount(10)
   for (const n of [20, 30]) {
-    await news.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+    // Away from the bottom first, for a frame: reach-bottom fires once per arrival there.
+    await news.evaluate((el) => new Promise((done) => (el.scrollTo(0, el.scrollHeight - el.clientHeight - 200), requestAnimationFrame(() => requestAnimationFrame(done)))))
     await news.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(n)
   }
