@@ -80,7 +80,7 @@ function card(width: number, height: number): Card {
 type FontStyle = Omit<Extract<OverlayItem, { tag: 'font' }>, 'tag' | 'text' | 'position' | 'id'>
 
 const font = (text: string, position: OverlayRect, style: FontStyle = {}): OverlayItem => ({ tag: 'font', text, position, ...style })
-const img = (name: string, position: OverlayRect): OverlayItem => ({ tag: 'img', src: getStaticImg(name), position })
+const img = (name: string, position: OverlayRect, alt?: string): OverlayItem => ({ tag: 'img', src: getStaticImg(name), position, ...(alt ? { alt } : {}) })
 const rect = (position: OverlayRect, style: { color?: string; radius?: number; borderColor?: string; borderWidth?: number }): OverlayItem => ({
   tag: 'rect',
   position,
@@ -227,7 +227,7 @@ export function createdSurveyTips(): void {
       }),
     )
     const btn = c.box(45, 280, 210, 49)
-    element(d, 'btn_receive', btn, [img('wj_popup_btn.png', btn)], () => {
+    element(d, 'btn_receive', btn, [img('wj_popup_btn.png', btn, '立即填写')], () => {
       navigateTo({ url: buildUrl(SURVEY_ROUTE, { page: 'form' }) })
         .then(holdWhileSurveyOpen, ignore)
         .finally(() => advance())
@@ -251,7 +251,7 @@ export function createdRules(o: { msg?: string } = {}): void {
     })
     // Below the card, clear of the bind button.
     const x = c.box(128, 380, 30, 30)
-    element(d, 'btn_cancel', x, [img('close_icon.png', x)], () => close(d))
+    element(d, 'btn_cancel', x, [img('close_icon.png', x, '关闭')], () => close(d))
   })
 }
 
@@ -340,7 +340,7 @@ export function createdRedPack(o: { order_id?: number | string; type_name?: stri
     const btn = c.box(80, 215, 160, 35)
     element(d, 'btn_receive', btn, [font('领取红包', btn, { size: 14, weight: 'bold', color: '#ac4100', align: 'center' })], () => void claim())
     const x = c.box(ios ? 148 : 145, 300, 30, 30)
-    element(d, 'btn_cancel', x, [img('popup_close_btn.png', x)], () => close(d))
+    element(d, 'btn_cancel', x, [img('popup_close_btn.png', x, '关闭')], () => close(d))
   })
 }
 
@@ -369,7 +369,7 @@ export function receivedResult(o: { amount?: string | number } = {}): void {
       font('￥', { left: signLeft(amount.length, ios), top: top + 38, width: 20, height: 26 }, { size: 18, color: red, align: 'center' }),
     ])
     const btn = c.box(78, 210, 150, 45)
-    element(d, 'btn_receive', btn, [img('redpack_btn_bg.png', btn)], () => close(d))
+    element(d, 'btn_receive', btn, [img('redpack_btn_bg.png', btn, '确定')], () => close(d))
   })
 }
 
@@ -420,7 +420,7 @@ export function versionUpdate(o: VersionInfo = {}): void {
       log.map((line, i) => font(String(line), c.box(76, 200 + 30 * i + 20, 230, 30), { size: 14, color: '#333', align: 'left', wrap: true })),
     )
     const btn = c.box(95, 350, 200, 56)
-    element(d, 'btn_receive', btn, [img('version_update_btn.png', btn)], () => {
+    element(d, 'btn_receive', btn, [img('version_update_btn.png', btn, '立即更新')], () => {
       if (s.screen.ios) {
         s.host.update.openAppStore(config.APP_STORE_ID)
         s.host.native.quit()

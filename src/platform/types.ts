@@ -197,7 +197,8 @@ export interface OverlayRect {
 
 export type OverlayItem =
   | { tag: 'rect'; id?: string; position: OverlayRect; color?: string; radius?: number; borderColor?: string; borderWidth?: number }
-  | { tag: 'img'; id?: string; src: string; position: OverlayRect }
+  /** `alt` names a picture that carries meaning, such as a button drawn as a picture. */
+  | { tag: 'img'; id?: string; src: string; position: OverlayRect; alt?: string }
   | {
       tag: 'font'
       id?: string

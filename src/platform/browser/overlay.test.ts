@@ -32,4 +32,13 @@ describe('DOM overlay views', () => {
     expect(document.querySelector('[data-overlay-id="btn"]')).toBeNull()
     expect(overlay.list()).toEqual([])
   })
+  it('name a button drawn as a picture by its picture, and leave a decorative picture unnamed', () => {
+    const at = { left: 0, top: 0, width: 30, height: 30 }
+    const overlay = createDomOverlay()
+    overlay.create({ id: 'card', position: at, items: [{ tag: 'img', src: '/bg.png', position: at }] })
+    overlay.create({ id: 'x', position: at, items: [{ tag: 'img', src: '/x.png', position: at, alt: '关闭' }] }).onClick(() => undefined)
+    expect(document.querySelector('[data-overlay-id="card"] img')!.getAttribute('alt')).toBe('')
+    expect(document.querySelector('[data-overlay-id="x"] img')!.getAttribute('alt')).toBe('关闭')
+    expect(document.querySelector('[data-overlay-id="x"]')!.getAttribute('role')).toBe('button')
+  })
 })

@@ -47,7 +47,7 @@ export function createDomOverlay(): OverlayService {
         } else if (it.tag === 'img') {
           const img = h('img', { class: 'host-overlay-img', style, attrs: it.id ? { 'data-id': it.id } : {} })
           img.src = it.src
-          img.alt = ''
+          img.alt = it.alt ?? ''
           this.el.appendChild(img)
         } else {
           this.el.appendChild(
