@@ -4,7 +4,9 @@ import { http } from 'msw'
 import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, userOf, type DemoControlRecord, type DemoWorkRecord } from '../db'
 import { demoJoinedProjects } from './index'
 import { listedProject } from './projectList'
-import { trackNests, trackRuns, type TrackKind } from './track'
+import { trackNests, trackPoints, trackRuns, type TrackKind } from './track'
+import { projectEvaluations } from './evaluations'
+import { distance } from '@/common/filterGpsPoints'
 import type { StoredFile } from './upload'
 
 export interface DemoProjectDetail {
@@ -13,6 +15,8 @@ export interface DemoProjectDetail {
   project_type: number
   create_time: string
   union_pid: string
+  /** The watched project's kind, "control" or "survey"; "" for none. */
+  union_type: string
 }
 
 export interface DemoMember {
@@ -32,6 +36,9 @@ export const surveyRecords = () => table<DemoSurveyRecord>(RECORD_TABLE.survey)
 export const effectRecords = () => table<DemoSurveyRecord>(RECORD_TABLE.effect)
 
 export const controlRecords = () => table<DemoControlRecord>(RECORD_TABLE.control)
+
+/** A supervision record: a monitoring record of a supervision project. */
+export const supervisorRecords = () => table<DemoSurveyRecord>(RECORD_TABLE.supervisor)
 
 /** Project kinds of `project_type`. */
 export const PROJECT_TYPE = { control: 1, survey: 2, supervisor: 3 } as const
@@ -55,10 +62,11 @@ function now(): string {
 
 /** The professional projects the demo knows: those the demo user has joined, then every listed project. */
 export function projectOf(pid: unknown): DemoProjectDetail | undefined {
-  const p = demoJoinedProjects().find((j) => j.type === 3 && String(j.id) === String(pid))
-  if (p) return { id: p.id, pname: p.name, project_type: p.project_type, create_time: p.create_time, union_pid: '' }
   const listed = listedProject(pid)
-  return listed && { id: listed.id, pname: listed.pname, project_type: listed.project_type, create_time: listed.create_time, union_pid: '' }
+  const union = { union_pid: listed?.union_pid ?? '', union_type: listed?.union_type ?? '' }
+  const p = demoJoinedProjects().find((j) => j.type === 3 && String(j.id) === String(pid))
+  if (p) return { id: p.id, pname: p.name, project_type: p.project_type, create_time: p.create_time, ...union }
+  return listed && { id: listed.id, pname: listed.pname, project_type: listed.project_type, create_time: listed.create_time, ...union }
 }
 
 const coord = (v: unknown, max: number): number | undefined => {
@@ -225,6 +233,8 @@ async function readOverview(request: Request): Promise<{ refusal: Response } | {
   if (!userOf(request)) return { refusal: notSignedIn() }
   if (blank(f.p_id)) return { refusal: fail('项目ID不能为空') }
   if (!projectOf(f.p_id)) return { refusal: fail('项目不存在') }
+  // Only a supervisor reads another project's figures, and says so with 1.
+  if (!blank(f.is_supervisor) && !['0', '1'].includes(String(f.is_supervisor))) return { refusal: fail('参数错误') }
   const start = String(f.start_time ?? '')
   const end = String(f.end_time ?? '')
   if ((start && !isDay(start)) || (end && !isDay(end)) || (start && end && start > end)) return { refusal: fail('日期格式不正确') }
@@ -241,9 +251,28 @@ export function surveyLevel(occurring: number, density: number): number {
   return 5
 }
 
-/** The survey overview of a project's records within a day range ("" for an open end). */
-export function surveyOverview(pid: string, start: string, end: string, kind: 'survey' | 'effect' = 'survey', uid?: string) {
-  const records = (kind === 'effect' ? effectRecords() : surveyRecords()).filter(within({ pid, start, end, uid }))
+/** Kilometres walked in the track runs of the records (two decimals). */
+function mileage(kind: NestKind, records: DemoWorkRecord[]): number {
+  const fids = new Set(records.map((r) => r.fid))
+  const runs = new Map<string, { latitude: number; longitude: number }[]>()
+  for (const p of trackPoints()) {
+    if (p.kind !== kind || !fids.has(String(p.fid))) continue
+    const run = runs.get(String(p.fid)) ?? []
+    run.push({ latitude: p.gcj02_lat, longitude: p.gcj02_lng })
+    runs.set(String(p.fid), run)
+  }
+  let metres = 0
+  for (const run of runs.values()) for (let i = 1; i < run.length; i++) metres += distance(run[i - 1], run[i])
+  return Number((metres / 1000).toFixed(2))
+}
+
+type NestKind = 'survey' | 'effect' | 'supervisor'
+
+const NEST_RECORDS: Record<NestKind, () => DemoSurveyRecord[]> = { survey: surveyRecords, effect: effectRecords, supervisor: supervisorRecords }
+
+/** The survey overview of a project's records within a day range ("" for an open end), of one member when given. */
+export function surveyOverview(pid: string, start: string, end: string, kind: NestKind = 'survey', uid?: string) {
+  const records = NEST_RECORDS[kind]().filter(within({ pid, start, end, uid }))
   const nestsOf = (r: DemoSurveyRecord) => trackNests().filter((n) => n.kind === kind && String(n.fid) === r.fid).length
   const workers = (r: DemoSurveyRecord) => r.traps_count.reduce((a, b) => a + b, 0)
   const nests = records.reduce((a, r) => a + nestsOf(r), 0)
@@ -260,6 +289,7 @@ export function surveyOverview(pid: string, start: string, end: string, kind: 's
     trap_ergate_sum: records.reduce((a, r) => a + workers(r), 0),
     nests_total: nests,
     nests_count_sum: density.toFixed(2),
+    mileage_sum: mileage(kind, records),
   }
 }
 
@@ -290,6 +320,13 @@ export const handlers = [
     if ('refusal' in read) return read.refusal
     return ok(surveyOverview(read.q.pid, read.q.start, read.q.end, 'effect', read.q.uid))
   }),
+  http.get(api('/api/project/supervisor/overview'), async ({ request }) => {
+    const read = await readOverview(request)
+    if ('refusal' in read) return read.refusal
+    const { pid, start, end, uid } = read.q
+    const comment = projectEvaluations(pid).map(({ id, content, create_time, type, is_compliant }) => ({ id, content, create_time, type, is_compliant }))
+    return ok({ ...surveyOverview(pid, start, end, 'supervisor', uid), comment })
+  }),
   http.get(api('/api/project/control/overview'), async ({ request }) => {
     const read = await readOverview(request)
     if ('refusal' in read) return read.refusal
@@ -311,6 +348,15 @@ export const handlers = [
     const read = readRecord(f, user.id, 'effect', PROJECT_TYPE.control)
     if ('refusal' in read) return fail(read.refusal)
     effectRecords().push(read.record)
+    return ok({ id: read.record.id }, '提交成功')
+  }),
+  http.post(api('/api/project/supervisor/data/add'), async ({ request }) => {
+    const f = await fields(request)
+    const user = userOf(request)
+    if (!user) return notSignedIn()
+    const read = readRecord(f, user.id, 'supervisor', PROJECT_TYPE.supervisor)
+    if ('refusal' in read) return fail(read.refusal)
+    supervisorRecords().push(read.record)
     return ok({ id: read.record.id }, '提交成功')
   }),
   http.post(api('/api/project/survey/data/add'), async ({ request }) => {

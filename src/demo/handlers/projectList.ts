@@ -20,6 +20,9 @@ export interface DemoProject {
   is_finish: number
   /** User ids of the members. */
   members: number[]
+  /** A supervision project's watched project: its kind ("control" or "survey") and id; "" for none. */
+  union_type?: string
+  union_pid?: string
 }
 
 export interface DemoCompany {
@@ -29,6 +32,9 @@ export interface DemoCompany {
 
 /** A monitoring project the demo user has not joined: the target of the demo's invitation cards. */
 export const DEMO_UNJOINED_PROJECT = { id: 21, pname: '白云区红火蚁监测项目', project_type: 2 } as const
+
+/** A supervision project the demo user has not joined, watching the monitoring project. */
+export const DEMO_SURVEY_SUPERVISION = { id: 22, pname: '天河区监测督导项目', project_type: 3 } as const
 
 const SH_TEXT: Record<number, string> = { 0: '审核中', 1: '已审核' }
 const FINISH_TEXT: Record<number, string> = { 0: '未完成', 1: '已完成' }
@@ -42,8 +48,9 @@ function startingProjects(): DemoProject[] {
   const list = [
     project(p.fk, 1, '天河区红火蚁防控项目', '2024-03-11 14:02:00', { join_num: 12, company_id: 1 }),
     project(p.jc, 2, '天河区红火蚁监测项目', '2024-03-18 09:30:00', { join_num: 8, company_id: 1 }),
-    project(p.jl, 3, '天河区防控督导项目', '2024-02-26 10:15:00', { join_num: 3 }),
+    project(p.jl, 3, '天河区防控督导项目', '2024-02-26 10:15:00', { join_num: 3, union_type: 'control', union_pid: String(p.fk) }),
     project(DEMO_UNJOINED_PROJECT.id, 2, DEMO_UNJOINED_PROJECT.pname, '2024-04-02 08:40:00', { members: [2] }),
+    project(DEMO_SURVEY_SUPERVISION.id, 3, DEMO_SURVEY_SUPERVISION.pname, '2024-04-09 15:20:00', { members: [2], union_type: 'survey', union_pid: String(p.jc) }),
   ]
   // Sixteen more control projects, so the control tab runs to a second page: three still under review,
   // four finished.

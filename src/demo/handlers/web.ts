@@ -78,7 +78,8 @@ export function recordMapHtml(path: string, q: URLSearchParams): { status: numbe
   const kind = MAP_KINDS[kindName]
   const family = FAMILY[kindName]
   const uid = q.get('uid') ?? ''
-  const pid = q.get('pid') ?? ''
+  // A supervisor's map of the watched project names it in `union_pid`.
+  const pid = q.get('union_pid') || (q.get('pid') ?? '')
   let shown = family ? recordsOf(family) : []
   if (kind.fields.includes('pid')) shown = shown.filter((r) => r.pid === pid)
   if (kind.fields.includes('uid')) shown = shown.filter((r) => String(r.user_id) === uid)
