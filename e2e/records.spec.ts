@@ -50,12 +50,12 @@ test('monitoring records: page by page, a delete in step, the dashboard follows;
   await expect(rows).toHaveCount(30)
 
   // swipe the 3rd row open and delete it
-  const third = rows.nth(2)
+  const third = list.getByTestId('list-row').nth(2)
   const gone = (await third.locator('.record-row__line').first().textContent())!
   await swipeLeft(third, 40)
-  await expect(third.locator('.record-row__body')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -80, 0)')
+  await expect(third.locator('.filtered-list__body')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -80, 0)')
   await page.screenshot({ path: 'test-results/e2e/records-list.png' })
-  await third.getByTestId('record-delete').click()
+  await third.getByTestId('list-delete').click()
   await expect(list.getByText('确定删除该数据吗？')).toBeVisible()
   await list.locator('.u-modal__confirm').click()
   await expect(rows).toHaveCount(29)
@@ -76,7 +76,7 @@ test('monitoring records: page by page, a delete in step, the dashboard follows;
 
   // open a row and refuse it with a remark
   await board.getByTestId('data-list').click()
-  await rows.first().locator('.record-row__body').click()
+  await rows.first().click()
   const detail = page.locator(DETAIL)
   await expect(detail.getByText('监测数据详情')).toBeVisible()
   await page.screenshot({ path: 'test-results/e2e/records-detail.png' })

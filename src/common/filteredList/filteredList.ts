@@ -13,6 +13,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { usePagedList, type PagedList } from '@/common/mixin/pagedList'
 import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
+import { saveKeyword } from '@/components/c-popup-filter-item/keywords'
 import type { RegionEntry } from '@/components/c-region/region'
 import { useStore } from '@/store'
 
@@ -30,6 +31,8 @@ export interface Choice {
 export type FilterItem =
   | { kind: 'region'; key: string; label: string }
   | { kind: 'dates'; key: string; label: string }
+  /** The kept search keywords (`catchKey` in storage); a pick becomes the keyword. A search keeps its keyword there. */
+  | { kind: 'keywords'; key: 'keyword'; label: string; catchKey: string }
   | {
       kind: 'buttons'
       key: string
@@ -95,6 +98,7 @@ export function criteriaFields(items: readonly FilterItem[], c: Criteria): Recor
   for (const item of items) {
     const pick = c[item.key]
     if (item.kind === 'region') Object.assign(out, regionFields(pick))
+    else if (item.kind === 'keywords') continue
     else if (item.kind === 'dates') {
       const d = Array.isArray(pick) && pick.length === 2 ? pick : []
       out.start_time = String(d[0] ?? '')
@@ -110,7 +114,7 @@ export function criteriaFields(items: readonly FilterItem[], c: Criteria): Recor
 /** The criteria with nothing chosen. */
 export function emptyCriteria(items: readonly FilterItem[]): Criteria {
   const c: Criteria = { keyword: '' }
-  for (const item of items) c[item.key] = item.kind === 'buttons' && item.multiple === false ? null : []
+  for (const item of items) if (item.kind !== 'keywords') c[item.key] = item.kind === 'buttons' && item.multiple === false ? null : []
   return c
 }
 
@@ -177,6 +181,7 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
   function search(keyword: string): void {
     const k = keyword.trim() === '' ? '' : keyword
     input.value = k
+    for (const item of table.items) if (k && item.kind === 'keywords') saveKeyword(item.catchKey, k)
     filter.apply({ keyword: k })
     void paged.reload()
   }

@@ -40,10 +40,12 @@ async function swipe(app: TestApp, index: number, dx: number) {
   await row.trigger('touchmove', touch(300 - dx))
   await row.trigger('touchend', touch(300 - dx))
 }
-const offset = (app: TestApp, index: number) => (rows(app)[index].find('.record-row__body').element as HTMLElement).style.transform
+const offset = (app: TestApp, index: number) => (rows(app)[index].element.closest('.filtered-list__body') as HTMLElement).style.transform
+/** The delete button beside a row. */
+const delButton = (app: TestApp, index: number) => app.page().findAll('[data-testid="list-delete"]')[index]
 
 async function deleteRow(app: TestApp, index: number) {
-  await rows(app)[index].find('[data-testid="record-delete"]').trigger('click')
+  await delButton(app, index).trigger('click')
   await app.flush()
   await app.page().find('.u-modal__confirm').trigger('click')
   await app.flush()
@@ -111,7 +113,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     expect(row.find('.record-row__pic').attributes('src')).toMatch(/img_empty\.png$/)
     expect(row.find('.record-row__env').text()).toBe('农地')
     expect(row.findAll('.record-row__line').map((l) => l.text())).toEqual(['广东省广州市天河区五山路1号', '2024-06-30 12:00:00'])
-    await row.find('.record-row__body').trigger('click')
+    await row.trigger('click')
     // the detail page's module loads first
     await vi.waitUntil(() => getCurrentPages().length === 2)
     const top = getCurrentPages().at(-1)!
@@ -186,7 +188,7 @@ describe('record list: swipe and delete', () => {
     const app = await openList({ type: 'jc', pid: '12' })
     const held: (() => void)[] = []
     app.host.script.fetch = (req) => (pathOf(req).endsWith('/dele') ? new Promise((resolve) => held.push(() => resolve(demoFetch(req)))) : demoFetch(req))
-    await rows(app)[1].find('[data-testid="record-delete"]').trigger('click')
+    await delButton(app, 1).trigger('click')
     await app.flush()
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.page().find('.u-modal__confirm').trigger('click')
@@ -201,7 +203,7 @@ describe('record list: swipe and delete', () => {
   it('"取消" closes the dialog and deletes nothing', async () => {
     seedRecords('survey', '12', 2)
     const app = await openList({ type: 'jc', pid: '12' })
-    await rows(app)[0].find('[data-testid="record-delete"]').trigger('click')
+    await delButton(app, 0).trigger('click')
     await app.flush()
     await app.page().find('.u-modal__cancel').trigger('click')
     await app.flush()

@@ -1,13 +1,7 @@
-// The project record list's logic: what the query asks for, the criteria sent with each page (keyword and
-// habitats, a draft until confirmed), the habitat names offered, and the single-flight delete that keeps paging in
-// step.
-import { reactive, ref } from 'vue'
+// The project record list: what the query asks for and its list table (keyword history, habitats, delete with
+// the dashboard counter of the record type); the filtered list frame does the rest.
 import { user_api } from '@/common/api'
-import { usePagedList } from '@/common/mixin/pagedList'
-import { uniShowToast } from '@/common/promise'
-import { useFilterDraft } from '@/components/c-popup-filter/filterDraft'
-import { saveKeyword } from '@/components/c-popup-filter-item/keywords'
-import { useStore } from '@/store'
+import { useFilteredList, type FilteredListTable, type Reply } from '@/common/filteredList/filteredList'
 import { operationsOf, recordDetailUrl, recordTypeOf, type RecordType } from '../recordTypes'
 
 export const KEYWORD_KEY = 'catchKeyword-project-data'
@@ -47,122 +41,38 @@ export function readListQuery(query: QueryIn): ListQuery {
   }
 }
 
-export interface Criteria {
-  keyword: string
-  habitats: string[]
-}
+/** The list request of a page, besides the criteria (keyword and habitats) the list adds. */
+export const fixedFields = (q: ListQuery) => ({ p_id: q.pid, create_uid: q.uid, is_supervisor: q.isSupervisor })
 
-/** The list request of a page. */
-export function listFields(q: ListQuery, c: Criteria, page: number, limit: number) {
-  return { p_id: q.pid, page, limit, create_uid: q.uid, env_type: c.habitats.join(','), keyword: c.keyword, is_supervisor: q.isSupervisor }
-}
+const NO_ROWS: Reply = { data: { code: 1, data: { total: 0, data: [] } } }
 
-const isOk = (r: { data?: { code?: unknown } } | undefined) => Number(r?.data?.code) === 1
+/** The list table of a project's records of one type; an unknown type code asks nothing and lists no rows. */
+export function recordListTable(q: ListQuery): FilteredListTable {
+  const ops = q.type && operationsOf(q.type)
+  const type = q.type
+  return {
+    list: (body) => (ops ? user_api[ops.list](body) : Promise.resolve(NO_ROWS)),
+    fixed: fixedFields(q),
+    keywordField: 'keyword',
+    items: [
+      { kind: 'keywords', key: 'keyword', label: '历史搜索', catchKey: KEYWORD_KEY },
+      { kind: 'buttons', key: 'habitats', label: '生境类型', field: 'env_type' },
+    ],
+    options: ops ? () => user_api[ops.habitats]({ p_id: q.pid }) : undefined,
+    refusedFirstPage: 'loader',
+    limit: PAGE_SIZE,
+    delete:
+      ops && type
+        ? { request: (row) => user_api[ops.delete]({ p_id: q.pid, id: row.id }), text: '确定删除该数据吗？', counter: type.deleteCounter }
+        : undefined,
+  }
+}
 
 export function createRecordList(query: QueryIn) {
   const q = readListQuery(query)
-  const store = useStore()
-  const ops = q.type && operationsOf(q.type)
-  const filter = useFilterDraft<Criteria>(() => ({ keyword: '', habitats: [] }))
-  /** The search bar's text; it shows the keyword in force after the sheet's "确定" or "重置". */
-  const input = ref('')
-  const habitats = ref<string[]>([])
-
-  const paged = usePagedList<RecordRow>({
-    limit: PAGE_SIZE,
-    key: (r) => r.id,
-    async fetch({ page, limit }) {
-      // An unknown code asks nothing: the list is simply empty.
-      if (!ops) return { list: [], total: 0 }
-      const res = await user_api[ops.list](listFields(q, filter.applied.value, page, limit))
-      if (!isOk(res)) return null
-      const data = res.data.data as { total?: unknown; data?: unknown } | undefined
-      if (!data || !Array.isArray(data.data)) return null
-      return { list: (data.data as RecordRow[]).map((r) => ({ ...r, pos_right: 0 })), total: Number(data.total) || 0 }
-    },
-  })
-
-  async function loadHabitats(): Promise<void> {
-    if (!ops) return
-    try {
-      const res = await user_api[ops.habitats]({ p_id: q.pid })
-      if (isOk(res) && Array.isArray(res.data.data)) habitats.value = (res.data.data as unknown[]).filter((n): n is string => typeof n === 'string')
-    } catch {
-      // no habitat buttons
-    }
-  }
-
-  function start(): void {
-    void paged.reload()
-    void loadHabitats()
-  }
-
-  /** The search bar's confirm key (with the typed text) and its clear icon (with ""). */
-  function search(keyword: string): void {
-    const k = keyword.trim() === '' ? '' : keyword
-    input.value = k
-    if (k) saveKeyword(KEYWORD_KEY, k)
-    filter.apply({ keyword: k })
-    void paged.reload()
-  }
-
-  function confirmFilter(): void {
-    const c = filter.confirm()
-    input.value = c.keyword
-    void paged.reload()
-  }
-
-  // Delete: the row is remembered by its record id, and one request at a time.
-  const del = reactive({ show: false, row: undefined as RecordRow | undefined, busy: false })
-
-  function askDelete(row: RecordRow): void {
-    del.row = row
-    del.show = true
-  }
-
-  function cancelDelete(): void {
-    if (del.busy) return
-    del.show = false
-    del.row = undefined
-  }
-
-  async function confirmDelete(): Promise<void> {
-    const row = del.row
-    if (!ops || !q.type || !row || del.busy) return
-    del.busy = true
-    try {
-      const res = await user_api[ops.delete]({ p_id: q.pid, id: row.id })
-      if (!isOk(res)) return
-      void uniShowToast({ title: String(res.data.message ?? ''), icon: 'success' })
-      del.show = false
-      del.row = undefined
-      paged.remove(row.id)
-      store.commit(q.type.deleteCounter)
-    } catch {
-      // no answer: the dialog stays for another try
-    } finally {
-      del.busy = false
-    }
-  }
-
+  const list = useFilteredList<RecordRow>(recordListTable(q))
   const detailUrl = (row: RecordRow) => (q.type ? recordDetailUrl({ type: q.type.code, pid: String(row.p_id ?? ''), id: row.id }) : '')
-
-  return {
-    query: q,
-    title: q.type?.listTitle ?? '',
-    paged,
-    filter,
-    input,
-    habitats,
-    del,
-    start,
-    search,
-    confirmFilter,
-    askDelete,
-    cancelDelete,
-    confirmDelete,
-    detailUrl,
-  }
+  return { query: q, title: q.type?.listTitle ?? '', list, detailUrl }
 }
 
 export type RecordList = ReturnType<typeof createRecordList>
