@@ -31,7 +31,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 100000)
 }
 
-const addresses = (list: Locator) => list.getByTestId('record-row').evaluateAll((rows) => rows.map((r) => r.querySelector('.record-row__line')?.textContent ?? ''))
+const addresses = (list: Locator) => list.getByTestId('record-row').evaluateAll((rows) => rows.map((r) => r.querySelector('.filtered-list__line')?.textContent ?? ''))
 
 test('monitoring records: page by page, a delete in step, the dashboard follows; acceptance and share', async ({ page }) => {
   test.setTimeout(90000)
@@ -51,7 +51,7 @@ test('monitoring records: page by page, a delete in step, the dashboard follows;
 
   // swipe the 3rd row open and delete it
   const third = list.getByTestId('list-row').nth(2)
-  const gone = (await third.locator('.record-row__line').first().textContent())!
+  const gone = (await third.locator('.filtered-list__line').first().textContent())!
   await swipeLeft(third, 40)
   await expect(third.locator('.filtered-list__body')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -80, 0)')
   await page.screenshot({ path: 'test-results/e2e/records-list.png' })

@@ -74,7 +74,7 @@ describe('control records: the two modes', () => {
     const states = rows(app).map((r) => r.find('[data-testid="record-state"]'))
     expect(states.map((s) => s.text())).toEqual(['待审核', '审核通过', '审核不通过'])
     expect(states.map((s) => s.classes().find((c) => c.includes('--')))).toEqual(['qmfk-record__state--pending', 'qmfk-record__state--passed', 'qmfk-record__state--refused'])
-    expect(rows(app)[0].find('.qmfk-record__env').text()).toBe('农地')
+    expect(rows(app)[0].find('.filtered-list__title').text()).toBe('农地')
     await rows(app)[0].trigger('click')
     await vi.waitUntil(() => getCurrentPages().length === 2)
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'package_qmfk/dataDetail/dataDetail', options: { id: String(id) } })

@@ -26,7 +26,7 @@ async function openList(query: Record<string, string>, storage: Record<string, u
 
 const rows = (app: TestApp) => app.page().findAll('[data-testid="record-row"]')
 /** The list places of the rows shown, read from the seeded addresses (the n-th seeded is "五山路n号"). */
-const places = (app: TestApp) => rows(app).map((r) => Number(/五山路(\d+)号/.exec(r.find('.record-row__line').text())?.[1]) - 1)
+const places = (app: TestApp) => rows(app).map((r) => Number(/五山路(\d+)号/.exec(r.find('.filtered-list__line').text())?.[1]) - 1)
 const bottom = async (app: TestApp) => {
   currentPage()!.ctx.fire('reachBottom')
   await app.flush()
@@ -110,9 +110,9 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     seedRecords('effect', '11', 1)
     const app = await openList({ type: 'fk_fx', pid: '11' })
     const row = rows(app)[0]
-    expect(row.find('.record-row__pic').attributes('src')).toMatch(/img_empty\.png$/)
-    expect(row.find('.record-row__env').text()).toBe('农地')
-    expect(row.findAll('.record-row__line').map((l) => l.text())).toEqual(['广东省广州市天河区五山路1号', '2024-06-30 12:00:00'])
+    expect(row.find('.filtered-list__pic').attributes('src')).toMatch(/img_empty\.png$/)
+    expect(row.find('.filtered-list__title').text()).toBe('农地')
+    expect(row.findAll('.filtered-list__line').map((l) => l.text())).toEqual(['广东省广州市天河区五山路1号', '2024-06-30 12:00:00'])
     await row.trigger('click')
     // the detail page's module loads first
     await vi.waitUntil(() => getCurrentPages().length === 2)
