@@ -45,6 +45,43 @@ describe('c-map', () => {
     w.unmount()
   })
 
+  it('a fix moves the current marker and extends the line in place; a new line or icon draws afresh', async () => {
+    const markers = ref<MapMarker[]>([at(0, 23.13, 113.32, '/static/images/start_icon.png'), at(1, 23.13, 113.32)])
+    const polyline = ref<MapLine[]>([{ color: '#4CC872', width: 4, points: [{ latitude: 23.13, longitude: 113.32 }] }])
+    const w = mount(defineComponent({ setup: () => () => h(CMap, { latitude: 23.13, longitude: 113.32, markers: markers.value, polyline: polyline.value }) }), {
+      attachTo: document.body,
+    })
+    await until(() => w.find('.c-map').attributes('data-ready') === '1')
+    const icon = (id: string) => w.findAll('.leaflet-marker-icon').find((e) => e.attributes('data-marker-id') === id)!.element
+    const startEl = icon('0')
+    const currentEl = icon('1')
+    const pathEl = w.find('path.c-map-line').element
+    const d0 = pathEl.getAttribute('d')
+
+    polyline.value[0].points.push({ latitude: 23.1305, longitude: 113.3205 })
+    markers.value[1] = at(1, 23.1305, 113.3205)
+    await nextTick()
+    await flushPromises()
+    expect(icon('0')).toBe(startEl)
+    expect(icon('1')).toBe(currentEl)
+    expect(w.find('path.c-map-line').element).toBe(pathEl)
+    expect(pathEl.getAttribute('d')).not.toBe(d0)
+
+    // A fresh line (a new run) and a marker with another picture are drawn again.
+    polyline.value.splice(0, 1, { color: '#4CC872', width: 4, points: [{ latitude: 23.2, longitude: 113.4 }] })
+    markers.value[1] = at(1, 23.2, 113.4, '/static/images/mark9.png')
+    await nextTick()
+    await flushPromises()
+    expect(w.findAll('path.c-map-line')).toHaveLength(1)
+    expect(w.find('path.c-map-line').element).not.toBe(pathEl)
+    expect(w.findAll('.leaflet-marker-icon')).toHaveLength(2)
+    expect(icon('1')).not.toBe(currentEl)
+    markers.value.splice(1, 1)
+    await nextTick()
+    expect(w.findAll('.leaflet-marker-icon').map((e) => e.attributes('data-marker-id'))).toEqual(['0'])
+    w.unmount()
+  })
+
   it('hands its handle to the page by id; moveToLocation centres the map', async () => {
     let ctx: MapContext | undefined
     const w = mount(
