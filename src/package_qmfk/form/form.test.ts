@@ -55,6 +55,8 @@ async function openForm(o: Open = {}): Promise<TestApp> {
   await app.open(first)
   for (const r of rest) await app.push(r)
   await app.push(buildUrl(FORM, o.query ?? scanQuery))
+  // Opening a page may load its module first.
+  await vi.waitFor(() => expect(app.route()).toBe(FORM), { timeout: 5000 })
   // the track id, then the watch 500 ms later
   await vi.advanceTimersByTimeAsync(600)
   if (o.fix !== false) {

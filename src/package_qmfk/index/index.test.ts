@@ -30,6 +30,9 @@ async function openTab(o: Open = {}): Promise<TestApp> {
     app.host.script.fetch = (req) => own(req) ?? demoFetch(req)
   }
   await app.open(TAB)
+  // Opening a page may load its module first.
+  await vi.waitFor(() => expect(app.page().find('.qmfk-scan').exists()).toBe(true), { timeout: 5000 })
+  await app.flush()
   return app
 }
 
