@@ -50,6 +50,8 @@ describe('mine tab', () => {
     apps = []
     const none = await open({ signedIn: false })
     expect(none.page().find('[data-testid="home-phone"]').text()).toBe('')
+    // The refused request returns to sign-in a moment later: within this test, not in the next one.
+    await vi.waitFor(() => expect(none.route()).toBe('/pages/login/login'), { timeout: 5000 })
   })
 
   it.each([
