@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { demoServerEnv } from './scripts/demo-server.mjs'
 
 // Debian's chromium from PATH, or the CHROMIUM_PATH setting; never a downloaded browser.
 function chromium(): string {
@@ -24,6 +25,12 @@ function freePort(): number {
 process.env.E2E_PORT ||= String(freePort())
 const PORT = Number(process.env.E2E_PORT)
 const DIST = process.env.E2E_DIST ?? 'dist'
+// The gateway road: an app built for the demo back-end running as a server process of its own, on
+// another origin, so the browser's CORS rules apply to every request (e2e/gateway.spec.ts).
+process.env.E2E_GATEWAY_PORT ||= String(freePort())
+process.env.E2E_GATEWAY_SERVER_PORT ||= String(freePort())
+const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT)
+const GATEWAY_SERVER_PORT = Number(process.env.E2E_GATEWAY_SERVER_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,11 +48,31 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
-    url: `http://127.0.0.1:${PORT}`,
-    // Never test a server someone else started on that port: --strictPort makes ours fail instead.
-    reuseExistingServer: false,
-    timeout: 60000,
-  },
+  projects: [
+    { name: 'demo', testIgnore: /gateway\.spec\.ts$/ },
+    { name: 'gateway', testMatch: /gateway\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${GATEWAY_PORT}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
+      url: `http://127.0.0.1:${PORT}`,
+      // Never test a server someone else started on that port: --strictPort makes ours fail instead.
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+    {
+      command: 'node scripts/demo-server.mjs',
+      env: { DEMO_SERVER_PORT: String(GATEWAY_SERVER_PORT) },
+      url: `http://127.0.0.1:${GATEWAY_SERVER_PORT}/__demo/ready`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite build --logLevel error --outDir test-results/dist-gateway --emptyOutDir && npx vite preview --host 127.0.0.1 --port ${GATEWAY_PORT} --strictPort --bypass-lock --outDir test-results/dist-gateway`,
+      env: demoServerEnv(GATEWAY_SERVER_PORT),
+      url: `http://127.0.0.1:${GATEWAY_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+  ],
 })

@@ -1,0 +1,78 @@
+// The app against the demo back-end as a server process on another origin, one gateway carrying
+// the main server, the news script and the map services (the map services at its root). Every
+// request crosses origins here, so the browser's CORS rules apply as with a real server.
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { installWalk, noToast } from './helpers'
+
+const LOGIN = '.page-frame[data-route="/pages/login/login"]'
+const ENTRY = '.page-frame[data-route="/pages/index/index"]'
+const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
+const SERVER = `http://127.0.0.1:${process.env.E2E_GATEWAY_SERVER_PORT}`
+
+interface Sent {
+  path: string
+  headers: Record<string, string>
+}
+
+/** Every request the app sends to the gateway, with the headers it carried. */
+function watch(page: Page): Sent[] {
+  const sent: Sent[] = []
+  page.on('request', (req: Request) => {
+    if (!req.url().startsWith(SERVER) || req.method() === 'OPTIONS') return
+    void req.allHeaders().then((headers) => sent.push({ path: new URL(req.url()).pathname, headers }))
+  })
+  return sent
+}
+
+test('signed out, the server says 请先登录 and the sign-in page opens once; SMS sign-in then works', async ({ page }) => {
+  const sent = watch(page)
+  await page.goto('/')
+  // The entry tab's first requests go out without a token: the toast, then the sign-in page.
+  await expect(page.locator('.host-toast[role=alert]')).toContainText('请先登录', { timeout: 10000 })
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible({ timeout: 5000 })
+  const first = await login.getAttribute('data-page-id')
+  await noToast(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  // Refusals that crossed the first one join its return: no second relaunch wipes the number.
+  await page.waitForTimeout(2500)
+  expect(await login.getAttribute('data-page-id')).toBe(first)
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
+
+  await login.getByPlaceholder('输入验证码').fill('123456')
+  await login.getByText('同意并阅读').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+  await expect(page.locator(ENTRY)).toBeVisible({ timeout: 8000 })
+
+  await expect.poll(() => sent.some((s) => s.path === '/api/user/getUserInfo')).toBe(true)
+  const info = sent.find((s) => s.path === '/api/user/getUserInfo')!
+  expect(info.headers).toMatchObject({ authorization: expect.stringMatching(/^Bearer demo-\d+-\w+$/), from: 'app', platform: 'android', 'content-type': 'application/json' })
+})
+
+test('a monitoring form gets its place from the map services behind the same gateway, unsigned', async ({ page }) => {
+  test.setTimeout(90000)
+  await page.addInitScript(installWalk)
+  const sent = watch(page)
+  await page.goto('/')
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible({ timeout: 10000 })
+  await noToast(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('输入验证码').fill('123456')
+  await login.getByText('同意并阅读').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+  const entry = page.locator(ENTRY)
+  await expect(entry).toBeVisible({ timeout: 8000 })
+
+  await entry.getByText('天河区红火蚁监测项目').click()
+  await page.getByText('点击监测').click()
+  const form = page.locator(FORM)
+  await expect(form.getByTestId('area')).toHaveText('广东省广州市天河区五山街道', { timeout: 15000 })
+
+  const map = sent.filter((s) => !s.path.startsWith('/api/'))
+  expect(map.map((s) => s.path)).toContain('/v3/geocode/regeo')
+  for (const s of map) expect(Object.keys(s.headers).filter((k) => ['authorization', 'from', 'platform'].includes(k)), s.path).toEqual([])
+  const own = sent.filter((s) => s.path.startsWith('/api/project/'))
+  expect(own.length).toBeGreaterThan(0)
+  for (const s of own) expect(s.headers.authorization, s.path).toMatch(/^Bearer \S+$/)
+})
