@@ -52,7 +52,7 @@ const day = (n: number) => {
   return d.toISOString().slice(0, 10)
 }
 
-function articles(): DemoArticle[] {
+export function articles(): DemoArticle[] {
   const t = table<DemoArticle>('newsArticles')
   if (t.length) return t
   const cats = demoCategories()
@@ -83,7 +83,7 @@ function articles(): DemoArticle[] {
 /** The demo's articles, newest first. */
 export const demoArticles = (): DemoArticle[] => articles()
 
-function reviews(): DemoReview[] {
+export function reviews(): DemoReview[] {
   const t = table<DemoReview>('newsReviews')
   if (t.length) return t
   const list = articles()

@@ -67,7 +67,8 @@ export const mainPages: PageEntry[] = [
 
 export const subPackages: SubPackage[] = [
   pkg('package_msg', 'msg', ['list/list', 'detail/detail']),
-  pkg('package_article', 'article', ['detail/detail', 'webview/webview']),
+  // The article web view keeps the platform's title bar and its back control.
+  pkg('package_article', 'article', ['detail/detail', 'webview/webview'], (path) => (path === 'webview/webview' ? { navigationBarTextStyle: 'black', navigationBarTitleText: '' } : custom(''))),
   pkg('package_project', 'project', [
     'common/projectList/projectList',
     'common/dataList/dataList',
