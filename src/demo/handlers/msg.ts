@@ -25,7 +25,7 @@ export const NOTICE_TYPES: { id: number; name: string }[] = [
 
 function fillNotices(t: DemoNotice[]): void {
   const rows: Omit<DemoNotice, 'id' | 'uid'>[] = [
-    { message_type_id: 1, title: '作业审核通知', message_content: '您提交的防控数据已通过审核', create_time: '2024-06-28 09:12:00', is_read: 0, module_type: 1, collect_id: 71 },
+    { message_type_id: 1, title: '作业审核通知', message_content: '您提交的监测数据已通过验收', create_time: '2024-06-28 09:12:00', is_read: 0, module_type: 1, collect_id: 71 },
     { message_type_id: 1, title: '随手拍处理通知', message_content: '您上报的蚁巢已完成防控', create_time: '2024-06-27 16:40:00', is_read: 0, module_type: 2, collect_id: 72 },
     { message_type_id: 1, title: '项目通知', message_content: '项目成员邀请已同意', create_time: '2024-06-20 11:05:00', is_read: 1, module_type: 3, collect_id: 12 },
     { message_type_id: 2, title: '红包通知', message_content: '您获得一个防控红包，请及时领取', create_time: '2024-06-25 18:30:00', is_read: 0, module_type: 0, collect_id: 3 },
