@@ -68,7 +68,12 @@ test('the questionnaire from its invitation to the success face; an article like
   const outside = article.getByTestId('related-row').filter({ hasText: '媒体关注' }).first()
   await outside.click()
   const web = frame(page, '/package_article/webview/webview')
-  await expect(web.getByTestId('article-frame')).toHaveAttribute('src', /^https:\/\/example\.org\/news\/\d+\?from=app&lang=zh#top$/)
+  // The outside link arrives whole, query and fragment included, and its page shows in the frame.
+  await expect(web.getByTestId('article-frame')).toBeVisible()
+  const url = await page.evaluate(() => (window as unknown as { __app: { getCurrentPages(): { options: Record<string, string> }[] } }).__app.getCurrentPages().at(-1)!.options.url)
+  expect(url).toMatch(/\/vezoruzadiz\/m_ainfo\.php\?type=share&aid=\d+&from=app#top$/)
+  await expect(web.getByTestId('article-frame')).toBeVisible()
+  await expect(web.frameLocator('[data-testid="article-frame"]').locator('body')).toContainText('媒体关注')
   await page.goBack()
   await expect(article).toBeVisible()
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { buildUrl, getCurrentPages, setPlaceholder, usePageContext } from '@/platform/router'
+import { buildUrl, getCurrentPages, standInForEveryPage, usePageContext } from '@/platform/router'
 import { getStaticImg } from '@/common/utils'
 import CHeader from '@/components/c-header/c-header.vue'
 import CLoading from '@/components/c-loading/c-loading.vue'
@@ -32,10 +32,11 @@ let app: TestApp | undefined
 afterEach(() => {
   app?.unmount()
   app = undefined
+  standInForEveryPage(undefined)
   vi.useRealTimers()
 })
 async function start() {
-  setPlaceholder(async () => ({ default: Probe }))
+  standInForEveryPage(async () => ({ default: Probe }))
   app = await createTestApp()
   return app
 }

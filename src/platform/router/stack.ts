@@ -13,10 +13,16 @@ type Loader = () => Promise<{ default: Component }>
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/package_*/**/*.vue'])
 
 let placeholderLoader: Loader = () => import('./PlaceholderPage.vue')
+let everyPage: Loader | undefined
 
 /** The page component of a route: its own file, or the shared placeholder until it is built. */
 export function pageLoader(route: string): Loader {
-  return pageModules[`/src${route}.vue`] ?? placeholderLoader
+  return everyPage ?? pageModules[`/src${route}.vue`] ?? placeholderLoader
+}
+
+/** Tests of the page framework: every route opens this stand-in, built or not (undefined ends it). */
+export function standInForEveryPage(loader: Loader | undefined): void {
+  everyPage = loader
 }
 
 export function setPlaceholder(loader: Loader): void {

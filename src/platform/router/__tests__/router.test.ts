@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp } from '@/test/harness'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, redirectTo, reLaunch, routes, subPackages, mainPages, routeRecord, ENTRY_ROUTE, setPlaceholder, onLoad, onShow, onHide, onUnload, onReady } from '@/platform/router'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, redirectTo, reLaunch, routes, subPackages, mainPages, routeRecord, ENTRY_ROUTE, standInForEveryPage, onLoad, onShow, onHide, onUnload, onReady } from '@/platform/router'
+
+afterEach(() => standInForEveryPage(undefined))
 
 describe('page table', () => {
   it('holds 84 routes: 9 main pages and 75 in ten subpackages', () => {
@@ -90,7 +92,7 @@ describe('page stack', () => {
   })
 
   it('opens pages, delivers the query decoded once and runs the lifecycle in order', async () => {
-    setPlaceholder(async () => ({ default: Probe }))
+    standInForEveryPage(async () => ({ default: Probe }))
     log.length = 0
     const app = await createTestApp()
     await app.open('/package_msg/list/list')
@@ -104,7 +106,7 @@ describe('page stack', () => {
   })
 
   it('keeps pages below the top alive and hidden; redirect replaces, relaunch clears', async () => {
-    setPlaceholder(async () => ({ default: Probe }))
+    standInForEveryPage(async () => ({ default: Probe }))
     const app = await createTestApp()
     await app.open('/package_msg/list/list')
     await app.push('/package_msg/detail/detail')
@@ -122,7 +124,7 @@ describe('page stack', () => {
   })
 
   it('clamps a back of more pages than there are to the first page', async () => {
-    setPlaceholder(async () => ({ default: Probe }))
+    standInForEveryPage(async () => ({ default: Probe }))
     const app = await createTestApp()
     await app.open('/package_msg/list/list')
     await app.push('/package_msg/detail/detail')
