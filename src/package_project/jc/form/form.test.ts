@@ -7,7 +7,7 @@ import { TIANHE } from '@/demo/handlers/map'
 import { surveyRecords } from '@/demo/handlers/project'
 import { trackNests } from '@/demo/handlers/track'
 import { useStore } from '@/store'
-import { NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
+import { NETWORK_TEXT, NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
 import { PHOTO_FAILED_TEXT } from '@/common/workForm/kinds'
 
 const FORM = '/package_project/jc/form/form'
@@ -388,5 +388,109 @@ describe('monitoring work form: leaving', () => {
     expect(cache.params.fileList).toHaveLength(1)
     expect(cache.remark).toBe('旧备注')
     expect(cache.env).toEqual({ id: 2, name: '林地' })
+  })
+})
+
+describe('monitoring work form: a flaky network', () => {
+  const R = 6371000
+  const north = (m: number) => ((m / R) * 180) / Math.PI
+  const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+  const isPath = (req: Request, path: string) => new URL(req.url).pathname.endsWith(path)
+  const down = (paths: string[]) => (req: Request) => (paths.some((p) => isPath(req, p)) ? Promise.reject(new TypeError('network down')) : demoFetch(req))
+  const lats = () => receivedAt(LOCUS).map((c) => (c.body as { gcj02_lat: number }).gcj02_lat)
+
+  /** Walks north at 1 m/s from the first fix, one fix every 5 s. */
+  async function walk(app: TestApp, steps: number, from: number): Promise<number> {
+    let lat = from
+    for (let i = 0; i < steps; i++) {
+      await vi.advanceTimersByTimeAsync(5000)
+      lat += north(5)
+      app.host.emitFix({ latitude: lat, longitude: TIANHE.lng, accuracy: 8, speed: 1, altitude: 12 })
+      await app.flush()
+    }
+    return lat
+  }
+
+  it('points taken while the network is down reach the server after it is back, in order, once each', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    let lat = await walk(app, 3, TIANHE.lat)
+    const before = lats().length
+    app.host.script.fetch = down([LOCUS])
+    lat = await walk(app, 4, lat)
+    expect(lats()).toHaveLength(before)
+    expect(page(app).find('[data-testid="track-counter"]').text()).toMatch(new RegExp(`有效${before}-`))
+    app.host.script.fetch = demoFetch
+    app.host.online()
+    await app.flush()
+    await walk(app, 1, lat)
+    const posted = lats()
+    expect(posted).toHaveLength(before + 5)
+    expect([...posted].sort((a, b) => a - b)).toEqual(posted)
+    expect(new Set(posted).size).toBe(posted.length)
+    const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
+    expect(receivedAt(LOCUS).every((c) => (c.body as { fid: unknown }).fid === fid)).toBe(true)
+  })
+
+  it('"提交" offline says so and keeps the input; back online one tap saves one record, after the points held', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    await addPhoto(app)
+    app.host.script.fetch = down([ADD, LOCUS])
+    await walk(app, 3, TIANHE.lat)
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(NETWORK_TEXT)
+    app.host.script.fetch = down([ADD])
+    await tap(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe(NETWORK_TEXT)
+    expect(receivedAt(ADD)).toHaveLength(0)
+    expect(page(app).findAll('[data-testid="upload-tile"]')).toHaveLength(1)
+    app.host.script.fetch = demoFetch
+    await tap(app, 'submit')
+    expect(receivedAt(ADD)).toHaveLength(1)
+    // the record came after every point of the walk
+    expect(db.received.findIndex((c) => c.path === ADD)).toBeGreaterThan(db.received.findLastIndex((c) => c.path === LOCUS))
+  })
+
+  it('a reload with points still queued: after "确定" they reach the server under the kept id', async () => {
+    const first = await openForm({ [CACHE]: savedCache() })
+    const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
+    first.host.script.fetch = down([LOCUS])
+    await walk(first, 4, TIANHE.lat)
+    const kept = first.host.storage.getStorageSync<{ outbox: unknown[] }>(CACHE)
+    expect(kept.outbox.length).toBeGreaterThan(0)
+    // the page is gone without a hide (a reload): only what storage holds survives
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], [CACHE]: kept } })
+    apps.push(app)
+    await app.open('/pages/index/index')
+    await app.push(buildUrl(FORM, { pid: PID }))
+    await app.flush()
+    expect(page(app).find('[data-testid="catch-tips"]').text()).toContain('您有未提交的数据')
+    const before = receivedAt(LOCUS).length
+    await tap(app, 'catch-ok')
+    await vi.advanceTimersByTimeAsync(100)
+    const sent = receivedAt(LOCUS).slice(before)
+    expect(sent).toHaveLength(kept.outbox.length)
+    expect(sent.every((c) => (c.body as { fid: unknown }).fid === fid)).toBe(true)
+    expect(db.tables.get('track_runs')!.filter((r) => (r as { fid: number }).fid !== fid)).toHaveLength(0)
+  })
+
+  it('a refused track id twice, then given: no request with an empty id; points, nest and record under the given id', async () => {
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], [CACHE]: savedCache() } })
+    apps.push(app)
+    let refusals = 2
+    app.host.script.fetch = (req) => (isPath(req, '/craeteFid') && refusals-- > 0 ? json({ code: 0, message: '', data: [] }) : demoFetch(req))
+    await app.open('/pages/index/index')
+    await app.push(buildUrl(FORM, { pid: PID }))
+    await vi.advanceTimersByTimeAsync(600)
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1, altitude: 12 })
+    await app.flush()
+    await tap(app, 'add-nest')
+    await walk(app, 3, TIANHE.lat)
+    await addPhoto(app)
+    await tap(app, 'submit')
+    const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
+    const sent = [LOCUS, NESTS, ADD].flatMap((p) => receivedAt(p).map((c) => (c.body as { fid: unknown }).fid))
+    expect(sent.length).toBeGreaterThan(3)
+    expect(sent.every((f) => f === fid)).toBe(true)
+    expect(receivedAt(ADD)).toHaveLength(1)
   })
 })
