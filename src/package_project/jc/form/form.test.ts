@@ -447,7 +447,8 @@ describe('monitoring work form: a flaky network', () => {
     await tap(app, 'submit')
     expect(receivedAt(ADD)).toHaveLength(1)
     // the record came after every point of the walk
-    expect(db.received.findIndex((c) => c.path === ADD)).toBeGreaterThan(db.received.findLastIndex((c) => c.path === LOCUS))
+    const order = db.received.map((c) => c.path)
+    expect(order.indexOf(ADD)).toBeGreaterThan(order.lastIndexOf(LOCUS))
   })
 
   it('a reload with points still queued: after "确定" they reach the server under the kept id', async () => {
@@ -455,7 +456,7 @@ describe('monitoring work form: a flaky network', () => {
     const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
     first.host.script.fetch = down([LOCUS])
     await walk(first, 4, TIANHE.lat)
-    const kept = first.host.storage.getStorageSync<{ outbox: unknown[] }>(CACHE)
+    const kept = first.host.storage.getStorageSync<{ outbox: unknown[] }>(CACHE) as { outbox: unknown[] }
     expect(kept.outbox.length).toBeGreaterThan(0)
     // the page is gone without a hide (a reload): only what storage holds survives
     const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], [CACHE]: kept } })
