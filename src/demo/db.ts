@@ -154,12 +154,18 @@ export async function fields(request: Request): Promise<Record<string, unknown>>
   }
   db.received.push({
     method: request.method,
-    path: url.pathname.replace(new URL(config.HTTP_REQUEST_URL).pathname, ''),
+    path: serverPath(url.pathname),
     query,
     body,
     headers: Object.fromEntries(request.headers.entries()),
   })
   return { ...query, ...body }
+}
+
+/** A request's path below the server's base address (a base at the root keeps the whole path). */
+function serverPath(pathname: string): string {
+  const base = new URL(config.HTTP_REQUEST_URL).pathname.replace(/\/+$/, '')
+  return base && pathname.startsWith(base + '/') ? pathname.slice(base.length) : pathname
 }
 
 /** What the demo server received for one path, oldest first. */

@@ -1,0 +1,1 @@
+export function backendEnv(base: string): Record<string, string>
