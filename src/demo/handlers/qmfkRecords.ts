@@ -77,6 +77,8 @@ export function publicProjects(): DemoPublicProject[] {
 
 const seededMembers = () => table<number>('qmfk_seeded_members')
 
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6
+
 function sampleRecord(userId: number, i: number, projectId: number, kills: number): DemoQmfkRecord {
   const status = i % 3
   const t = Date.UTC(2024, 4, 31, 16, 0, 0) - i * 86400000 - userId * 60000
@@ -91,8 +93,8 @@ function sampleRecord(userId: number, i: number, projectId: number, kills: numbe
     body: {
       pro_id: projectId,
       address: `广东省广州市天河区${place}${i + 1}号`,
-      gcj02_lat: 23.1328 + i * 0.0002,
-      gcj02_lng: 113.3145 + userId * 0.0003,
+      gcj02_lat: round6(23.1328 + i * 0.0002),
+      gcj02_lng: round6(113.3145 + userId * 0.0003),
       altitude: i % 7 === 6 ? '' : 12.3456 + i,
       weather: '晴',
       temperature: '28',

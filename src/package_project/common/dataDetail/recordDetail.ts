@@ -1,22 +1,14 @@
-// One saved work record: its loading, the texts of its rows (no value ever reads "undefined" or "NaN"), the
-// single-flight acceptance, navigation to its place and the share of its position.
+// One saved work record of a project: the rows of its family (no value ever reads "undefined" or "NaN") and the
+// single-flight acceptance; the record detail frame shows the rest.
 import { reactive } from 'vue'
 import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
-import { locationShareUrl, shareToWechat } from '@/common/share'
-import { getStaticImg } from '@/common/utils'
-import { openLocation } from '@/components/c-map/openLocation'
-import type { MapMarker } from '@/components/c-map/context'
+import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
 import { operationsOf, recordTypeOf, type RecordFamily } from '../recordTypes'
 
-export interface RecordDetail {
-  gcj02_lat?: number | string
-  gcj02_lng?: number | string
-  address?: string
-  weather?: string
-  temperature?: string | number
-  humidity?: string | number
-  altitude?: string | number | null
+export { altitudeText, conditionCells } from '@/common/recordDetail/recordDetail'
+
+export interface RecordDetail extends RecordPlace {
   area_zh?: string
   env_type?: string
   create_time?: string
@@ -27,32 +19,7 @@ export interface RecordDetail {
   [k: string]: unknown
 }
 
-export interface DetailRow {
-  label: string
-  value: string
-}
-
-export const MAP_ZOOM = 18
-
 const empty = (v: unknown) => v === undefined || v === null || v === ''
-
-/** A value as text, or `dash` when there is none. */
-export const shown = (v: unknown, dash = '-'): string => (empty(v) || typeof v === 'object' ? dash : String(v))
-
-/** "12.30m"; "-m" for an altitude absent, empty or not a number. */
-export function altitudeText(v: unknown): string {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
-  return empty(v) || typeof v === 'boolean' || !Number.isFinite(n) ? '-m' : `${n.toFixed(2)}m`
-}
-
-export function conditionCells(d: RecordDetail): DetailRow[] {
-  return [
-    { label: '天气情况', value: shown(d.weather) },
-    { label: '空气温度', value: `${shown(d.temperature)}℃` },
-    { label: '空气湿度', value: `${shown(d.humidity)}%` },
-    { label: '海拔', value: altitudeText(d.altitude) },
-  ]
-}
 
 const isDrone = (d: RecordDetail) => Number(d.type) === 2
 
@@ -97,51 +64,23 @@ export const photoHeading = (family: RecordFamily) => (family === 'control' ? '�
 /** "验收" stays while the record is not accepted ("0" and 0 alike). */
 export const awaitsAcceptance = (d: RecordDetail) => !empty(d.ys_status) && Number(d.ys_status) === 0
 
-const coordinate = (v: unknown) => (empty(v) ? NaN : Number(v))
-
-export function recordMarker(d: RecordDetail): MapMarker | undefined {
-  const latitude = coordinate(d.gcj02_lat)
-  const longitude = coordinate(d.gcj02_lng)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
-  return { id: 0, latitude, longitude, width: 32, height: 32, iconPath: getStaticImg('mark4.png') }
-}
-
-export { NO_CLIENT_TEXT } from '@/common/share'
-
 const isOk = (r: { data?: { code?: unknown } } | undefined) => Number(r?.data?.code) === 1
 
 export function createRecordDetail(query: Record<string, string | undefined>) {
   const type = recordTypeOf(query.type)
   const ops = type && operationsOf(type)
   const ids = { p_id: String(query.pid ?? ''), id: String(query.id ?? '') }
+  // An unknown code asks nothing and a refused record keeps the loader.
+  const record = useRecordLoad<RecordDetail>(ops ? () => user_api[ops.detail]({ ...ids }) : undefined, 'loader')
 
   const state = reactive({
     title: type?.detailTitle ?? '',
     family: type?.family,
-    detail: {} as RecordDetail,
-    markers: [] as MapMarker[],
-    loadingState: { default: true },
+    record: record.state,
     showYs: false,
     ysParams: { acceptance_status: 1 as 1 | 2, acceptance_remark: '' },
     accepting: false,
   })
-
-  /** An unknown code asks nothing: the loading component stays. */
-  async function load(): Promise<void> {
-    if (!ops) return
-    let res
-    try {
-      res = await user_api[ops.detail]({ ...ids })
-    } catch {
-      return
-    }
-    const data = res?.data?.data
-    if (!isOk(res) || !data || typeof data !== 'object' || Array.isArray(data)) return
-    state.detail = data as RecordDetail
-    const marker = recordMarker(state.detail)
-    state.markers = marker ? [marker] : []
-    state.loadingState.default = false
-  }
 
   async function accept(): Promise<void> {
     if (!ops || state.accepting) return
@@ -152,7 +91,8 @@ export function createRecordDetail(query: Record<string, string | undefined>) {
       const reply = res.data.data as { ys_status?: unknown } | undefined
       await uniShowToast({ title: String(res.data.message ?? ''), icon: 'success' })
       state.showYs = false
-      state.detail.ys_status = reply && !empty(reply.ys_status) ? (reply.ys_status as number | string) : state.detail.ys_status
+      const d = record.state.detail
+      d.ys_status = reply && !empty(reply.ys_status) ? (reply.ys_status as number | string) : d.ys_status
     } catch {
       // no answer: the popup stays with its input
     } finally {
@@ -160,25 +100,7 @@ export function createRecordDetail(query: Record<string, string | undefined>) {
     }
   }
 
-  function navigate(): void {
-    const d = state.detail
-    openLocation({ latitude: coordinate(d.gcj02_lat), longitude: coordinate(d.gcj02_lng), name: shown(d.address, ''), address: shown(d.address, ''), scale: MAP_ZOOM })
-  }
-
-  function share(): Promise<void> {
-    const d = state.detail
-    return shareToWechat({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 0,
-      title: shown(d.address, ''),
-      summary: '',
-      imageUrl: getStaticImg('share_area_icon.png'),
-      href: locationShareUrl(shown(d.address, ''), shown(d.gcj02_lng, ''), shown(d.gcj02_lat, '')),
-    })
-  }
-
-  return { state, load, accept, navigate, share }
+  return { state, load: record.load, accept }
 }
 
 export type RecordDetailPage = ReturnType<typeof createRecordDetail>
