@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform/router'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
@@ -11,6 +11,11 @@ import { FLAG_ERROR_TEXT, parseFlag } from './scanWork'
 
 const TAB = '/package_qmfk/index/index'
 const REPORT = '/api/cloud/control/report'
+
+// The record detail a scanned flag opens, loaded up front so that a test's flush is enough to arrive there.
+beforeAll(async () => {
+  await pageLoader('/package_qmfk/dataDetail/dataDetail')()
+})
 
 let apps: TestApp[] = []
 
