@@ -112,12 +112,16 @@ describe('headers', () => {
   it.each([
     ['another host', 'https://elsewhere.example.com/api/x'],
     ['a look-alike path beside the main server', `${config.HTTP_REQUEST_URL}-copy/api/x`],
-  ])('the stored token never goes to %s', async (_what, url) => {
+  ])('the stored token never goes to %s, and its refusals sign nobody out', async (_what, url) => {
     mem().storage.setStorageSync('token', STORED)
     const seen = serve(() => json({ code: 401, message: 'x' }))
     await globalRequest({ url, methods: 'POST', data: { a: 1 } })
+    const filePath = mem().media.registerFile(new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+    await expect(uploadFile({ url, data: { name: 'file', filePath } })).resolves.toMatchObject({ code: 401 })
     expect(seen[0].headers.has('authorization')).toBe(false)
+    expect(seen[1].headers.get('authorization') ?? '').toBe('')
     expect(mem().storage.getStorageSync('token')).toEqual(STORED)
+    expect(mem().toasts).toEqual([])
   })
 
   it('the news script is an own server: signed, and its rcode replies pass through untouched', async () => {

@@ -216,10 +216,11 @@ export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
  */
 export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
   const d = opts.data ?? ({} as UploadRequestOptions['data'])
+  const own = serverKind(opts.url) === 'own'
   const signing = storedToken() ?? (isTokenRecord(d.token) ? d.token : undefined)
   const header: Record<string, string> = {
     'Content-Type': 'multipart/form-data',
-    Authorization: serverKind(opts.url) === 'own' ? authorization(signing) : '',
+    Authorization: own ? authorization(signing) : '',
   }
   return host()
     .net.uploadFile({ url: opts.url, filePath: d.filePath, name: d.name, formData: d.formData, header, timeout: NETWORK_TIMEOUT })
@@ -233,9 +234,10 @@ export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
         }
         const reply = normaliseReply(parsed)
         if (!isRecord(reply)) return Promise.reject()
-        // A refused sign-in resolves with its record whatever the status, as JSON requests do.
+        // A refused sign-in resolves with its record whatever the status, as JSON requests do;
+        // only our own servers can refuse it.
         if (isForcedReturnCode(codeOf(reply))) {
-          forcedReturn(messageOf(reply), signInOf(signing))
+          if (own) forcedReturn(messageOf(reply), signInOf(signing))
           return reply as ServerReply
         }
         if (res.statusCode < 200 || res.statusCode > 299) return Promise.reject()
