@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages } from '@/platform/router'
+import { buildUrl, getCurrentPages, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
@@ -200,6 +200,24 @@ describe('supervision dashboard: reloads', () => {
     expect(row.find('[data-testid="evaluation-kind"]').text()).toBe('阶段评价')
     expect(row.find('[data-testid="evaluation-mark"]').attributes('src')).toMatch(/\/db_icon\.svg$/)
   })
+
+  it('shows the latest request\'s figures when the supervision section\'s replies cross', async () => {
+    const app = await signedIn()
+    const held = holdAfterDetail(app)
+    await app.open(buildUrl(BOARD, { pid: PID }))
+    held.forEach((h) => h.answer({ level: 1 }))
+    await app.flush()
+    useStore().commit('project_jlData_update')
+    await app.flush()
+    useStore().commit('project_pj_update')
+    await app.flush()
+    const [older, newer] = held.slice(4).filter((h) => h.path === JL)
+    newer.answer({ level: 3 })
+    await app.flush()
+    older.answer({ level: 2 })
+    await app.flush()
+    expect(section(app, 'jl').find('[data-testid="level"]').text()).toBe('总评等级：3级')
+  })
 })
 
 describe('supervision dashboard: links', () => {
@@ -224,6 +242,14 @@ describe('supervision dashboard: links', () => {
     await scope.find(`[data-testid="${id}"]`).trigger('click')
     await vi.waitFor(() => expect('/' + getCurrentPages().at(-1)!.route).toBe(route), { timeout: 5000 })
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
+  })
+
+  it('sends the invitation card with type "jl"', async () => {
+    const app = await signedIn()
+    await app.open(buildUrl(BOARD, { pid: PID }))
+    await app.page().find('[data-testid="invite"]').trigger('click')
+    await app.flush()
+    expect(parseUrl(app.host.shares[0].miniProgram!.path).query).toEqual({ type: 'jl', pName: PNAME, uName: '张三丰', id: PID })
   })
 
   it('the monitoring section lists the watched records and maps the supervision project itself', async () => {
