@@ -9,10 +9,11 @@ export const DEMO = !env.VITE_HTTP_REQUEST_URL
 const or = (v: string | undefined, demo: string, real = ''): string => (v ? v : DEMO ? demo : real)
 
 const NEWS_HOST = or(env.VITE_NEWS_HOST, `${origin}/demo-news`)
+const HTTP_REQUEST_URL = or(env.VITE_HTTP_REQUEST_URL, `${origin}/demo-server`)
 
 export const config = {
   /** Main server base URL; paths under /api/ are appended. */
-  HTTP_REQUEST_URL: or(env.VITE_HTTP_REQUEST_URL, `${origin}/demo-server`),
+  HTTP_REQUEST_URL,
   /** News server base URL, also the base of news pictures. */
   NEWS_HOST,
   /** Base address of the app's own pictures (file names are appended directly); by default the set that ships with the app. */
@@ -40,6 +41,8 @@ export const config = {
   MP_WEB_URL: or(env.VITE_MP_WEB_URL, `${origin}/`),
   /** App Store id of the iOS app. */
   APP_STORE_ID: or(env.VITE_APP_STORE_ID, '0000000000'),
+  /** The certificate training video. */
+  CERTIFICATE_VIDEO_URL: env.VITE_CERTIFICATE_VIDEO_URL || `${HTTP_REQUEST_URL}/static/video/qmfkcciexx.mp4`,
   /** Service phone numbers. */
   SERVICE_PHONE: or(env.VITE_SERVICE_PHONE, '4000000000'),
   ADMIN_PHONE: or(env.VITE_ADMIN_PHONE, '4000000000'),

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_MP_SHARE_TYPE?: string
   readonly VITE_MP_WEB_URL?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_CERTIFICATE_VIDEO_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_ADMIN_PHONE?: string
   readonly VITE_DEVICE_PROFILE?: string

@@ -140,3 +140,11 @@ export function openSetting(isSetNotice?: boolean): void {
     h.native.openAndroidSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:' + pkg })
   }
 }
+
+/** Android: asks for one runtime permission ("android.permission.CAMERA"); 1 granted, -1 not. */
+export async function requestAndroidPermission(fullName: string): Promise<1 | -1> {
+  const granted = await host()
+    .native.requestPermissions([fullName])
+    .catch(() => [] as string[])
+  return granted.includes(fullName) ? 1 : -1
+}

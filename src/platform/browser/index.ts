@@ -9,7 +9,7 @@ import { createDomOverlay } from './overlay'
 import { createBrowserAppEvents, createBrowserAuth, createBrowserNative, createBrowserPush, createBrowserShare, createBrowserUpdate } from './native'
 import { createBrowserLocation, loadConversion } from './location'
 import { lazyService } from './lazy'
-import type { CacheService, MediaService, ScannerService } from '../types'
+import type { CacheService, CameraService, MediaService, ScannerService } from '../types'
 
 let preloads: (() => Promise<unknown>)[] = []
 
@@ -33,6 +33,7 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
   const files = createFileRegistry(tempFiles)
   const media = lazyService<MediaService>(() => import('./media').then((m) => m.createBrowserMedia(files)), files)
   const scanner = lazyService<ScannerService>(() => import('./scanner').then((m) => m.createBrowserScanner()))
+  const camera = lazyService<CameraService>(() => import('./camera').then((m) => m.createBrowserCamera(files)))
   const cache = lazyService<CacheService>(() => import('./cache').then((m) => m.createBrowserCache(tempFiles)))
   preloads = [media.load, scanner.load, loadConversion]
   return {
@@ -43,6 +44,7 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
     ui: createDomUi(),
     media: media.service,
     scanner: scanner.service,
+    camera: camera.service,
     overlay: createDomOverlay(),
     native: createBrowserNative(cfg),
     location: createBrowserLocation(),

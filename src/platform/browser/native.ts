@@ -24,6 +24,11 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
     requestIgnoreBatteryOptimizations: () => {},
     isLocationServiceEnabled: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     openLocationSettings: () => {},
+    // The refusals the browser plays (?deny=CAMERA) stand for iOS as well.
+    iosPermission: async (kind) => !denied.has(PERMISSION_PREFIX + kind.toUpperCase()),
+    openAppSettings: () => {
+      /* no system settings in a browser */
+    },
     quit: () => window.close(),
   }
 }

@@ -1,5 +1,6 @@
 import {
   HostError,
+  type CameraViewOptions,
   type Host,
   type LocationFix,
   type ModalOptions,
@@ -47,6 +48,10 @@ export interface HostScript {
   share: HostError | undefined
   /** The app's cache directory: its entries with their sizes; `fails` refuses the removal. */
   cache: { name: string; isDirectory: boolean; size: number; fails?: boolean }[]
+  /** iOS permissions by kind; absent: granted. */
+  iosPermissions: Record<string, boolean>
+  /** Pictures the camera views' snapshots give, in order; when empty a small JPEG. */
+  snapshots: Answer<Blob>[]
 }
 
 export interface MemoryHost extends Host {
@@ -64,6 +69,11 @@ export interface MemoryHost extends Host {
   /** Deliver one watch fix, as the native service would every interval. */
   emitFix(fix: LocationFix): void
   emitWatchError(err: HostError): void
+  /** The camera views placed now, by name. */
+  readonly cameraViews: Map<string, CameraViewOptions>
+  /** A state change or an error of a placed camera view, as the native view reports them. */
+  emitCameraState(name: string, code: number): void
+  emitCameraError(name: string, errCode: number): void
   foreground(): void
   background(): void
   /** The network came back. */
@@ -137,6 +147,8 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     clientId: 'test-cid',
     share: undefined,
     cache: [],
+    iosPermissions: {},
+    snapshots: [],
   }
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
@@ -148,6 +160,10 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
   const online: (() => void)[] = []
   let watch: { onFix: (f: LocationFix) => void; onError: (e: HostError) => void } | undefined
   let lastFix: LocationFix | undefined
+  const cameraViews = new Map<string, CameraViewOptions>()
+  const placed = (name: string, what: string) => {
+    if (!cameraViews.has(name)) throw new HostError(`${what}:fail no camera view`)
+  }
   const storage = createMemoryStorage()
   const overlay: MemoryOverlay = createMemoryOverlay()
 
@@ -250,6 +266,34 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
         return answer(script.pluginScanResults, () => ({ resp_message: 'cancel' }))
       },
     },
+    camera: {
+      async attach(view) {
+        rec('camera', 'attach', [view.name, view.kind, view.facing])
+        cameraViews.set(view.name, view)
+      },
+      async detach(name) {
+        rec('camera', 'detach', [name])
+        cameraViews.delete(name)
+      },
+      async startPreview(name) {
+        rec('camera', 'startPreview', [name])
+        placed(name, 'startPreview')
+      },
+      async stopPreview(name) {
+        rec('camera', 'stopPreview', [name])
+        placed(name, 'stopPreview')
+      },
+      async switchCamera(name) {
+        rec('camera', 'switchCamera', [name])
+        placed(name, 'switchCamera')
+      },
+      async snapshot(name) {
+        rec('camera', 'snapshot', [name])
+        placed(name, 'snapshot')
+        const blob = await answer(script.snapshots, () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7])], { type: 'image/jpeg' }))
+        return { tempImagePath: registerFile(blob, 'snapshot.jpg'), width: 720, height: 1080 }
+      },
+    },
     overlay,
     native: {
       async checkPermission(name) {
@@ -271,6 +315,11 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
       requestIgnoreBatteryOptimizations: () => rec('native', 'requestIgnoreBatteryOptimizations', []),
       isLocationServiceEnabled: () => true,
       openLocationSettings: () => rec('native', 'openLocationSettings', []),
+      async iosPermission(kind) {
+        rec('native', 'iosPermission', [kind])
+        return script.iosPermissions[kind] ?? true
+      },
+      openAppSettings: () => rec('native', 'openAppSettings', []),
       quit: () => rec('native', 'quit', []),
     },
     location: {
@@ -374,6 +423,13 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     },
     emitWatchError(err) {
       watch?.onError(err)
+    },
+    cameraViews,
+    emitCameraState(name, code) {
+      cameraViews.get(name)?.onStateChange?.({ code })
+    },
+    emitCameraError(name, errCode) {
+      cameraViews.get(name)?.onError?.({ errCode, errMsg: 'camera error' })
     },
     foreground: () => fg.slice().forEach((f) => f()),
     background: () => bg.slice().forEach((f) => f()),
