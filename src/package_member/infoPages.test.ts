@@ -12,9 +12,10 @@ const ABOUT = '/package_member/about/about'
 const HELP = '/package_member/help/help'
 const FEEDBACK = '/package_member/feedback/feedback'
 const GZH = '/package_member/gzh/gzh'
+const CERTIFICATE = '/package_member/certificate/data/data'
 
 beforeAll(async () => {
-  await Promise.all([LEGAL, ABOUT, HELP, FEEDBACK, GZH, ENTRY_ROUTE].map((r) => pageLoader(r)()))
+  await Promise.all([LEGAL, ABOUT, HELP, FEEDBACK, GZH, CERTIFICATE, ENTRY_ROUTE].map((r) => pageLoader(r)()))
 })
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

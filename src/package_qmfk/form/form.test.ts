@@ -25,7 +25,7 @@ let apps: TestApp[] = []
 
 // Pages the form opens, loaded up front so that a test's flush is enough to arrive there.
 beforeAll(async () => {
-  await Promise.all(['/package_member/area/area', '/package_member/env/list/list'].map((r) => pageLoader(r)()))
+  await Promise.all(['/package_member/area/area', '/package_member/env/list/list', '/package_member/certificate/data/data'].map((r) => pageLoader(r)()))
 })
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })

@@ -19,6 +19,11 @@ beforeAll(async () => {
 
 let apps: TestApp[] = []
 
+// The certificate pages the tab opens, loaded up front so that a test's flush is enough to arrive there.
+beforeAll(async () => {
+  await Promise.all(['/package_member/certificate/data/data', '/package_member/certificate/form/form'].map((r) => pageLoader(r)()))
+})
+
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 interface Open {
