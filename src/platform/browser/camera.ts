@@ -75,7 +75,9 @@ export function createBrowserCamera(files: Pick<MediaService, 'registerFile'>): 
     v.video = video
     v.el?.appendChild(video)
     v.opts.onStateChange?.({ code: CAMERA_STATE.opened })
-    video.play().catch(() => undefined)
+    Promise.resolve()
+      .then(() => video.play())
+      .catch(() => undefined)
   }
 
   function start(v: View): Promise<void> {
