@@ -12,17 +12,15 @@ import { FLAG_ERROR_TEXT, parseFlag } from './scanWork'
 const TAB = '/package_qmfk/index/index'
 const REPORT = '/api/cloud/control/report'
 
-// The record detail a scanned flag opens, loaded up front so that a test's flush is enough to arrive there.
+// The record detail a scanned flag opens and the certificate pages, loaded up front so that a test's flush is
+// enough to arrive there.
 beforeAll(async () => {
-  await pageLoader('/package_qmfk/dataDetail/dataDetail')()
+  await Promise.all(
+    ['/package_qmfk/dataDetail/dataDetail', '/package_member/certificate/data/data', '/package_member/certificate/form/form'].map((r) => pageLoader(r)()),
+  )
 })
 
 let apps: TestApp[] = []
-
-// The certificate pages the tab opens, loaded up front so that a test's flush is enough to arrive there.
-beforeAll(async () => {
-  await Promise.all(['/package_member/certificate/data/data', '/package_member/certificate/form/form'].map((r) => pageLoader(r)()))
-})
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
