@@ -47,7 +47,7 @@ describe('browser camera view', () => {
 
   it('runs in the element with the facing asked for; crossing starts open it once; a switch reopens it', async () => {
     const streams = [fakeStream(), fakeStream()]
-    const gum = vi.fn(async () => streams[gum.mock.calls.length - 1].stream)
+    const gum = vi.fn(async (_c: MediaStreamConstraints) => streams[gum.mock.calls.length - 1].stream)
     const c = camera(gum)
     const el = document.createElement('div')
     await c.cam.attach(c.view(), el)
