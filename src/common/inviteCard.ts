@@ -1,19 +1,19 @@
-// The invitation card of the project dashboards: a WeChat mini-program card that opens the project
-// invitation page with the project and the sender.
+// The invitation cards of the dashboards: a WeChat mini-program card that opens an invitation
+// landing page (a project's or a monitoring group's) with what it joins and the sender.
 import { host } from '@/platform'
 import { buildUrl } from '@/platform/router'
+import type { QueryValue } from '@/platform/router/url'
 import { config } from '@/config'
 import { getStaticImg } from '@/common/utils'
 
-/** The invitation page inside the mini program (a mini-program path has no leading slash). */
+/** The project invitation page inside the mini program (a mini-program path has no leading slash). */
 export const INVITE_PATH = 'package_project/common/inviteUser/inviteUser'
 
 export interface InviteArgs {
-  /** Project kind of the dashboard: "jc", "fk" or "jl". */
-  type: string
-  /** Project id and name. */
-  id: string | number
-  pname: string
+  /** The landing page inside the mini program, without a leading slash. */
+  path: string
+  /** Its query, in the order sent. */
+  query: Record<string, QueryValue>
   /** The sender's name. */
   realname: string
 }
@@ -21,7 +21,7 @@ export interface InviteArgs {
 export const inviteTitle = (realname: string) => `【${realname}】邀请您加入Ruvuvuvo活动`
 
 /** Every value goes through the route builder, so names with "&", "=" or "#" arrive whole. */
-export const invitePath = (a: InviteArgs) => buildUrl(INVITE_PATH, { type: a.type, pName: a.pname, uName: a.realname, id: a.id })
+export const invitePath = (a: InviteArgs) => buildUrl(a.path, a.query)
 
 /** What the mini-program host's share action of the page answers. */
 export function inviteShareMessage(a: InviteArgs) {

@@ -5,9 +5,9 @@ import { reactive } from 'vue'
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
 import type { ApiResponse } from '@/common/http/request'
-import type { InviteArgs } from '@/common/inviteCard'
-import type { FigureSection } from './figureSection'
-import { figureText } from './figureSets'
+import { INVITE_PATH, type InviteArgs } from '@/common/inviteCard'
+import type { FigureSection } from '@/common/board/figureSection'
+import { figureText } from '@/common/board/figureSets'
 import type { Member } from './members'
 
 export interface ProjectDetail {
@@ -62,7 +62,11 @@ export function createProjectBoard(queryPid: string, kind: BoardKind) {
   const memberUrl = (m: Member) =>
     buildUrl('/package_project/common/peopleDetail/peopleDetail', { type: kind, pid: projectId(), uid: figureText(m.member_uid), uname: figureText(m.realname) })
 
-  const invite = (realname: string): InviteArgs => ({ type: kind, id: projectId(), pname: projectName(), realname })
+  const invite = (realname: string): InviteArgs => ({
+    path: INVITE_PATH,
+    query: { type: kind, pName: projectName(), uName: realname, id: projectId() },
+    realname,
+  })
 
   return { state, firstLoad, projectId, projectName, memberUrl, invite }
 }

@@ -7,8 +7,8 @@ import { user_api, type OperationName } from '@/common/api'
 import type { ApiResponse } from '@/common/http/request'
 import { useStore, type StoreState } from '@/store'
 import { filled, type ProjectDetail } from '../board/board'
-import { createFigureSection, type FigureSection } from '../board/figureSection'
-import { CONTROL_TABS, figureText, SURVEY_TABS, type FigureTab } from '../board/figureSets'
+import { createFigureSection, type FigureSection } from '@/common/board/figureSection'
+import { CONTROL_TABS, figureText, SURVEY_TABS, type FigureTab } from '@/common/board/figureSets'
 import { recordListUrl, type RecordTypeCode } from '../recordTypes'
 
 export { figureText }

@@ -4,9 +4,9 @@
 import { buildUrl } from '@/platform/router'
 import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard } from '../../common/board/board'
-import { createFigureSection, createSectionCalendar } from '../../common/board/figureSection'
+import { createFigureSection, createSectionCalendar } from '@/common/board/figureSection'
 
-export { CONTROL_TABS, figureText, SURVEY_TABS } from '../../common/board/figureSets'
+export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/common/board/figureSets'
 
 export function createControlDashboard(pid: string) {
   const board = createProjectBoard(pid, 'fk')
