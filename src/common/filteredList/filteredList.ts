@@ -60,6 +60,8 @@ export interface FilteredListTable {
   keywordField: string
   /** "重置" empties the keyword too (default true). */
   resetClearsKeyword?: boolean
+  /** Closing the sheet without "确定" keeps its picks for the next search instead of dropping them (default false). */
+  keepPicksOnClose?: boolean
   items: readonly FilterItem[]
   /** Names offered to a `buttons` item without fixed choices, asked together with the first page. */
   options?: () => Promise<Reply>
@@ -133,6 +135,7 @@ export interface FilteredList<Row extends RowBase> {
   search(keyword: string): void
   openFilter(): void
   resetFilter(): void
+  closeFilter(): void
   confirmFilter(): void
   askDelete(row: Row): void
   cancelDelete(): void
@@ -196,6 +199,13 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     if (table.resetClearsKeyword === false) filter.pick('keyword', input.value)
   }
 
+  /** The mask or the close mark: the picks are dropped, or kept for the next search; nothing is asked now. */
+  function closeFilter(): void {
+    if (!filter.isOpen.value) return
+    if (table.keepPicksOnClose) input.value = filter.confirm().keyword
+    else filter.cancel()
+  }
+
   function confirmFilter(): void {
     input.value = filter.confirm().keyword
     void paged.reload()
@@ -234,5 +244,5 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     }
   }
 
-  return { table, paged, filter, input, options, del, start, search, openFilter, resetFilter, confirmFilter, askDelete, cancelDelete, confirmDelete }
+  return { table, paged, filter, input, options, del, start, search, openFilter, resetFilter, closeFilter, confirmFilter, askDelete, cancelDelete, confirmDelete }
 }
