@@ -108,3 +108,17 @@ export function replaceStr(text: string, start: number, replacement: string): st
   const s = String(text ?? '')
   return s.slice(0, start) + replacement + s.slice(start + replacement.length)
 }
+
+/** A member badge: the last two characters of the name, the whole name when shorter. */
+export function substringUsername(name: unknown): string {
+  if (typeof name !== 'string' && typeof name !== 'number') return ''
+  return Array.from(String(name)).slice(-2).join('')
+}
+
+/** The phone masked: its first three characters, "****", then its characters from the eighth on. */
+export function replacePhone(phone: unknown): string {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return ''
+  const s = String(phone)
+  if (!s) return ''
+  return `${s.slice(0, 3)}****${s.slice(7)}`
+}

@@ -7,7 +7,7 @@ import { createProjectBoard, filled } from '../../common/board/board'
 import { createFigureSection, createSectionCalendar } from '@/common/board/figureSection'
 
 export { figureText, SURVEY_TABS } from '@/common/board/figureSets'
-export { replacePhone, substringUsername } from '../../common/board/members'
+export { replacePhone, substringUsername } from '@/common/utils'
 
 export function createSurveyDashboard(openedPid: string, followsLink = true) {
   const board = createProjectBoard(openedPid, 'jc')
