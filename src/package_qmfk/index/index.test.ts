@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, pageLoader } from '@/platform/router'
+import { appShown, getCurrentPages, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
@@ -162,12 +162,16 @@ describe('bait flag QR text', () => {
 })
 
 describe('scan-to-work tab: scanner', () => {
-  it('Android with the camera refused: the explanation panel, no scanner', async () => {
+  it('Android with the camera refused: the explanation panel, no scanner; coming back takes the panel down', async () => {
     const app = await openTab()
     app.host.script.permissions = { CAMERA: -1 }
     await tap(app, 'scan-work')
-    expect((app.host.overlay as unknown as MemoryOverlay).texts()).toContain('相机权限使用说明')
+    const overlay = app.host.overlay as unknown as MemoryOverlay
+    expect(overlay.texts()).toContain('相机权限使用说明')
     expect(app.host.calls.filter((c) => c.service === 'scanner')).toHaveLength(0)
+    appShown()
+    await app.flush()
+    expect(overlay.texts()).not.toContain('相机权限使用说明')
   })
 
   it.each([
