@@ -127,6 +127,8 @@ function forcedReturn(message: string, signIn: string): void {
   void h.ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
   setTimeout(() => {
     returnPending.delete(h)
+    // A host replaced meanwhile (a test that ended) is not the app this return belongs to.
+    if (host() !== h) return
     reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
   }, FORCED_RETURN_DELAY)
 }
