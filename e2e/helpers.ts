@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Opens the app and waits for the demo back-end and the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
@@ -125,4 +125,14 @@ export async function uploadPhoto(page: Page, form: ReturnType<Page['locator']>,
   await input.setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(form.getByTestId('upload-tile').last()).toHaveAttribute('data-status', 'success')
   return capture
+}
+
+/** A finger moving left over a row (swipe-to-delete). */
+export async function swipeLeft(row: Locator, dx: number): Promise<void> {
+  await row.evaluate((el, d) => {
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 10 })]
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(300), bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(300 - d), bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(300 - d), bubbles: true }))
+  }, dx)
 }

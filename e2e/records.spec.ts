@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, signIn } from './helpers'
+import { received, signIn, swipeLeft } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/projectDetail"]'
 const LIST = '.page-frame[data-route="/package_project/common/dataList/dataList"]'
@@ -13,15 +13,6 @@ async function seedSurvey(page: Page, pid: number, n: number): Promise<void> {
   )
 }
 
-/** A finger moving left over a row. */
-async function swipeLeft(row: Locator, dx: number): Promise<void> {
-  await row.evaluate((el, d) => {
-    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 10 })]
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(300), bubbles: true }))
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(300 - d), bubbles: true }))
-    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(300 - d), bubbles: true }))
-  }, dx)
-}
 
 /** Scrolls a little up, then to the end: reaching the bottom again asks for the next page. */
 async function scrollToEnd(page: Page): Promise<void> {

@@ -92,7 +92,7 @@ function sampleRecord(userId: number, i: number, projectId: number, kills: numbe
     create_time: stamp(t),
     body: {
       pro_id: projectId,
-      address: `广东省广州市天河区${place}${i + 1}号`,
+      address: `广东省广州市天河区${place}${(userId - 1) * 100 + i + 1}号`,
       gcj02_lat: round6(23.1328 + i * 0.0002),
       gcj02_lng: round6(113.3145 + userId * 0.0003),
       altitude: i % 7 === 6 ? '' : 12.3456 + i,
