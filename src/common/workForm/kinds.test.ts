@@ -17,7 +17,7 @@ const firstFailure = (kind: keyof typeof KINDS, f: FormView) => KINDS[kind].chec
 describe('table of work kinds', () => {
   it.each(Object.values(KINDS).map((k) => [k.name, k] as const))('%s names catalogue operations, its own cache and a store counter', (_, k) => {
     for (const op of Object.values(k.ops)) expect(Object.keys(operations)).toContain(op)
-    if (k.route.startsWith('/package_project/')) expect(initialState()).toHaveProperty(k.counter!)
+    if (k.route.startsWith('/package_project/') || k.name === 'ggjc') expect(initialState()).toHaveProperty(k.counter!)
     else expect(k.counter).toBeUndefined()
   })
 
@@ -28,6 +28,7 @@ describe('table of work kinds', () => {
       ['fx', 'catch_data_project_fx', '2', 'project_fkData_update'],
       ['jl', 'catch_data_project_jl', '4', 'project_jlData_update'],
       ['qmfk', 'catch_data_qmfk', '15', undefined],
+      ['ggjc', 'catch_data_ggjc', '5', 'ggjc_update'],
     ])
   })
 
@@ -50,5 +51,25 @@ describe('table of work kinds', () => {
     [{ fk_area: '2', type: 1, powder_count: '1', kill_count: '1', fileList1: [{ status: 'success' }], fileList2: [] }, '请上传现场照片'],
   ])('control checks stop at the first missing thing: %o', (params, text) => {
     expect(firstFailure('fk', view({ ...KINDS.fk.params(), env_type: '农地', ...params }))).toBe(text)
+  })
+})
+
+describe('group monitoring kind', () => {
+  it.each([
+    [{}, 'catch_data_ggjc', '个人监测作业'],
+    [{ pid: '0' }, 'catch_data_ggjc', '个人监测作业'],
+    [{ pid: '7', pname: 'A&B 组' }, 'catch_data_ggjc_7', 'A&B 组'],
+    [{ pid: '8', pname: 'C' }, 'catch_data_ggjc_8', 'C'],
+  ])('query %o keeps its work under %s, titled %s', (q, cache, title) => {
+    const k = KINDS.ggjc.forQuery!(q)
+    expect([`catch_data_${k.cache}`, k.title]).toEqual([cache, title])
+  })
+
+  it('posts no track point without a track id; nests and records leave a missing id out', () => {
+    const p = { ...KINDS.ggjc.params(), fid: '' }
+    expect(KINDS.ggjc.locusBody!(113, 23, p)).toBeUndefined()
+    expect(KINDS.ggjc.locusBody!(113, 23, { ...p, fid: 9 })).toEqual({ gcj02_lng: 113, gcj02_lat: 23, fid: 9, p_id: '0' })
+    expect(KINDS.ggjc.nestBody!(113, 23, p)).toEqual({ gcj02_lat: 23, gcj02_lng: 113, fid: undefined, p_id: '0', type: 1 })
+    expect(KINDS.ggjc.body(view({ ...p, fileList: [{ file_path: 'p1' }, { file_path: 'p2' }] }))).toMatchObject({ fid: undefined, files: '["p1","p2"]', type: '2' })
   })
 })

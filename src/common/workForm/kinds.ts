@@ -9,7 +9,7 @@ import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/upload
 import type { Query } from '@/platform/router/url'
 import { createdRules, fkSuccessTips } from '@/common/redPackApp'
 
-export type KindName = 'jc' | 'fk' | 'fx' | 'jl' | 'qmfk'
+export type KindName = 'jc' | 'fk' | 'fx' | 'jl' | 'qmfk' | 'ggjc'
 
 export type FormParams = WorkParams & { p_id: string; [k: string]: unknown }
 
@@ -85,8 +85,12 @@ export interface WorkKind {
   choose?(p: FormParams, key: string, id: number): void
   /** The track-id request: its body (none: no fields) and the reply field holding the id. Default: {p_id}, `data.fid`. */
   fidRequest?: { body?: (p: FormParams) => Record<string, unknown>; field: 'id' | 'fid' }
-  /** One track point. Default: the fix, fid, p_id, speed and accuracy. */
-  locusBody?: (lng: number, lat: number, p: FormParams) => Record<string, unknown>
+  /** One track point (none: the point is not posted). Default: the fix, fid, p_id, speed and accuracy. */
+  locusBody?: (lng: number, lat: number, p: FormParams) => Record<string, unknown> | undefined
+  /** One nest point. Default: the position, fid and p_id. */
+  nestBody?: (lng: number, lat: number, p: FormParams) => Record<string, unknown>
+  /** Wait between the success toast and the return, ms (default the frame's). */
+  backDelay?: number
   /**
    * What a record needs before it is sent (default both). Without: what is known is sent; a pending
    * track id is awaited, a refused one is left out.
@@ -444,6 +448,53 @@ const practiceWork: WorkKind = {
   checks: baitChecks,
 }
 
+// ---- group monitoring ----------------------------------------------------------------------------
+
+const personalMonitoring: WorkKind = {
+  ...nestKind({
+    name: 'ggjc',
+    route: '/package_ggjc/form/form',
+    title: '个人监测作业',
+    cache: 'ggjc',
+    ops: { fid: 'monitorCraetefid', locus: 'ggjcMonitorAddLocus', nests: 'ggjcMonitorAddCollect', record: 'ggjcMonitorAddCollect' },
+    counter: 'ggjc_update',
+    ftype: '5',
+    fixSpeed: false,
+    apart: false,
+  }),
+  addressPlaceholder: '获取作业区域',
+  areaPlaceholder: '获取作业区域',
+  rows: nestRows(false, true),
+  params: () => ({ ...nestParams(), p_id: '0', type: '2' }),
+  body: (f) => {
+    const p = f.params
+    const counts = Array.isArray(p.traps_count) ? p.traps_count : []
+    return {
+      ...position(f),
+      address: f.areaInfo.address ?? '',
+      altitude: altitude(f),
+      traps_total: p.traps_total ?? '',
+      fid: known(p.fid),
+      p_id: p.p_id,
+      type: '2',
+      env_type: p.env_type,
+      files: JSON.stringify(photos(p, 'fileList').map((e) => String(e.file_path ?? ''))),
+      traps_count: counts.join(','),
+      ...areaCodes(f),
+      remark: f.remark,
+      ...weather(f),
+    }
+  },
+  fidRequest: { body: (p) => ({ p_id: blank(p.p_id) ? '0' : p.p_id }), field: 'fid' },
+  // A point without a track id would only be refused, with a toast each time.
+  locusBody: (lng, lat, p) => (blank(p.fid) ? undefined : { gcj02_lng: lng, gcj02_lat: lat, fid: p.fid, p_id: p.p_id ?? '' }),
+  nestBody: (lng, lat, p) => ({ gcj02_lat: lat, gcj02_lng: lng, fid: known(p.fid), p_id: p.p_id, type: 1 }),
+  needs: { position: true, fid: false },
+  backDelay: 1000,
+  // A group's run keeps its work apart from personal work and from every other group's.
+  forQuery: (q) => (blank(q.pid) || q.pid === '0' ? personalMonitoring : { ...personalMonitoring, title: q.pname ?? '', cache: `ggjc_${q.pid}` }),
+}
+
 // ---- the table ----------------------------------------------------------------------------------
 
 export const KINDS: Record<KindName, WorkKind> = {
@@ -487,4 +538,5 @@ export const KINDS: Record<KindName, WorkKind> = {
     apart: true,
   }),
   qmfk: scanWork,
+  ggjc: personalMonitoring,
 }

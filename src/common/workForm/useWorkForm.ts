@@ -59,6 +59,7 @@ export function useWorkForm(tableKind: WorkKind) {
     const body = kind.locusBody
       ? kind.locusBody(lng, lat, p)
       : { gcj02_lng: lng, gcj02_lat: lat, fid, p_id: p.p_id, speed: kind.fixSpeed ? entry.speed : 0, accuracy: kind.fixSpeed ? entry.accuracy : 0 }
+    if (!body) return 'refused'
     const outcome = deliveryOf(await op(kind.ops.locus)(body))
     if (outcome === 'accepted') l.dify.value++
     return outcome
@@ -68,7 +69,8 @@ export function useWorkForm(tableKind: WorkKind) {
   async function sendNest(entry: QueuedPosition, fid: TrackId, l: UseLocation<FormParams>): Promise<Delivery> {
     if (!kind.ops.nests) return 'refused'
     const { gcj02_lat: lat, gcj02_lng: lng } = entry
-    const res = await op(kind.ops.nests)({ gcj02_lat: lat, gcj02_lng: lng, fid, p_id: l.params.value.p_id })
+    const p = { ...l.params.value, fid }
+    const res = await op(kind.ops.nests)(kind.nestBody ? kind.nestBody(lng, lat, p) : { gcj02_lat: lat, gcj02_lng: lng, fid, p_id: p.p_id })
     const outcome = deliveryOf(res)
     if (outcome !== 'accepted') return outcome
     void uniShowToast({ title: String(res.data.message ?? '') })
@@ -207,7 +209,7 @@ export function useWorkForm(tableKind: WorkKind) {
         const onTop = !page || (!page.unloaded && currentPage()?.ctx.id === page.id)
         if (onTop) void navigateBack().catch(() => undefined)
         if (kind.counter) store.commit(kind.counter)
-      }, BACK_DELAY)
+      }, kind.backDelay ?? BACK_DELAY)
       return
     }
     if (kind.formShowsRefusal && (code === 0 || code === 429)) void uniShowToast({ title: String(reply?.message ?? '') })
