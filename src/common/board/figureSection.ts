@@ -17,6 +17,8 @@ export interface SectionOptions {
   op: OperationName
   /** The fields sent beside the range (read at each request, so a changed project id is used). */
   fields: () => Record<string, unknown>
+  /** Without a range the dates are left out, not sent empty. */
+  omitEmptyRange?: boolean
 }
 
 const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
@@ -36,7 +38,8 @@ export function createFigureSection(opts: SectionOptions) {
 
   const range = (): Range => ({ start_time: state.date[0] ?? '', end_time: state.date[1] ?? '' })
 
-  const send = (r: Range) => (user_api as unknown as Record<string, ApiOperation>)[opts.op]({ ...opts.fields(), ...r })
+  const send = (r: Range) =>
+    (user_api as unknown as Record<string, ApiOperation>)[opts.op]({ ...opts.fields(), ...(opts.omitEmptyRange && !r.start_time && !r.end_time ? {} : r) })
 
   function take(my: number, res: ApiResponse | undefined, first: boolean): void {
     if (my !== seq) return

@@ -109,7 +109,7 @@ describe('group monitoring form: personal work', () => {
     expect(app.host.toasts.map((t) => t.title)).toContain('蚁巢定位成功')
     await navigateBack()
     await app.flush()
-    const kept = app.host.storage.getStorageSync<{ params: { nests: { id: number; iconPath: string; width: number; height: number }[] } }>('catch_data_ggjc')!
+    const kept = app.host.storage.getStorageSync('catch_data_ggjc') as { params: { nests: { id: number; iconPath: string; width: number; height: number }[] } }
     expect(kept.params.nests.map((m) => [m.id, m.width, m.height])).toEqual([
       [2, 24, 32],
       [3, 24, 32],
@@ -165,8 +165,8 @@ describe('group monitoring form: a group run', () => {
     await tap(app, 'add-nest')
     await navigateBack()
     await app.flush()
-    expect(app.host.storage.getStorageSync<{ params: unknown }>(`catch_data_ggjc_${a.id}`)!.params).toEqual(kept)
-    const mine = app.host.storage.getStorageSync<{ params: Record<string, unknown> }>(`catch_data_ggjc_${b.id}`)!.params
+    expect((app.host.storage.getStorageSync(`catch_data_ggjc_${a.id}`) as { params: unknown }).params).toEqual(kept)
+    const mine = (app.host.storage.getStorageSync(`catch_data_ggjc_${b.id}`) as { params: Record<string, unknown> }).params
     expect(mine).toMatchObject({ p_id: String(b.id), pname: 'B', nests_num: 1 })
     expect(app.host.storage.getStorageSync('catch_data_ggjc')).toBeFalsy()
 
