@@ -142,6 +142,8 @@ export function useWorkForm(tableKind: WorkKind) {
 
   function afterUpload(key: string, list: PhotoEntry[]): void {
     loc.params.value[key] = list
+    // Kept at once, as the points are: a reload must not lose a photo taken.
+    loc.saveWorkCache()
     if (kind.clearsStoreFormData) store.commit('setFormData', {})
   }
 
