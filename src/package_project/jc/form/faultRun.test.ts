@@ -9,19 +9,13 @@ import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
+import { WUSHAN_VILLAGE } from '@/test/places'
 
 const FORM = '/package_project/jc/form/form'
 const LOCUS = '/api/project/survey/data/addLocusPos'
 const NESTS = '/api/project/survey/data/addNestsPos'
 const ADD = '/api/project/survey/data/add'
 const CACHE = 'catch_data_project_jc'
-const AREA = [
-  { region_code: '440000000000', region_name: '广东省', level: 1 },
-  { region_code: '440100000000', region_name: '广州市', level: 2 },
-  { region_code: '440106000000', region_name: '天河区', level: 3 },
-  { region_code: '440106001000', region_name: '五山街道', level: 4 },
-  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
-]
 const north = (m: number) => ((m / 6371000) * 180) / Math.PI
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
@@ -73,7 +67,7 @@ async function walkWithFaults(seed: number) {
   }
 
   const token = issueToken(db.users[0])
-  let storage: Record<string, unknown> = { token, userInfo: db.users[0], [CACHE]: { params: null, remark: '', env: { id: 2, name: '林地' }, area: AREA } }
+  let storage: Record<string, unknown> = { token, userInfo: db.users[0], [CACHE]: { params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE } }
   let app!: TestApp
   let linePoints = 0
   const lineOf = () => Number(/轨迹(\d+)/.exec(app.page().find('[data-testid="track-counter"]').text())?.[1] ?? 0)
