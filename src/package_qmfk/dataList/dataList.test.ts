@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, currentPage, getCurrentPages } from '@/platform/router'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
@@ -11,6 +11,11 @@ const PROJECT = '/api/cloud/project/dataList'
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
+
+// The pages a test opens, loaded up front so that reaching them takes no module-load time.
+beforeAll(async () => {
+  await Promise.all(['/package_qmfk/dataDetail/dataDetail'].map((r) => pageLoader(r)()))
+})
 
 let apps: TestApp[] = []
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages } from '@/platform/router'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
@@ -10,6 +10,11 @@ import { createProjectDetail } from './projectDetail'
 const DETAIL = '/api/cloud/project/detail'
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const isDetail = (req: Request) => new URL(req.url).pathname.endsWith(DETAIL)
+
+// The pages a test opens, loaded up front so that reaching them takes no module-load time.
+beforeAll(async () => {
+  await Promise.all(['/package_qmfk/dataList/dataList', '/pages/webview/webview'].map((r) => pageLoader(r)()))
+})
 
 let apps: TestApp[] = []
 afterEach(() => {

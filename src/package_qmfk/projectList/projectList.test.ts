@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, currentPage, getCurrentPages } from '@/platform/router'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
@@ -7,6 +7,11 @@ import { publicProjects } from '@/demo/handlers/qmfkRecords'
 
 const LIST = '/api/cloud/project/list'
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+
+// The pages a test opens, loaded up front so that reaching them takes no module-load time.
+beforeAll(async () => {
+  await Promise.all(['/package_qmfk/projectDetail/projectDetail'].map((r) => pageLoader(r)()))
+})
 
 let apps: TestApp[] = []
 afterEach(() => {
