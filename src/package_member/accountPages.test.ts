@@ -3,6 +3,7 @@ import { buildUrl, currentPage, ENTRY_ROUTE, getCurrentPages, pageLoader } from 
 import { HostError, type ProfileName } from '@/platform'
 import type { MemoryOverlay } from '@/platform/memory/overlay'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { byTestId as el, tapTestId as tap, advance as wait, toastTitles as titles, holdReplies as hold } from '@/test/page'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import type { DemoRedPacket } from '@/demo/handlers/startup'
 import { useStore } from '@/store'
@@ -40,27 +41,6 @@ async function start(opts: { profile?: ProfileName; user?: Record<string, unknow
 async function openOnTop(app: TestApp, route: string) {
   await app.open(ENTRY_ROUTE)
   await app.push(route)
-}
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
-}
-const wait = async (app: TestApp, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-const titles = (app: TestApp) => app.host.toasts.map((t) => t.title)
-
-/** Holds the replies to one path until the test lets them go, in any order. */
-function hold(app: TestApp, path: string) {
-  const demo = app.host.script.fetch
-  const held: { release(): void }[] = []
-  app.host.script.fetch = (req) => {
-    if (!new URL(req.url).pathname.endsWith(path)) return demo(req)
-    return new Promise<Response>((resolve) => held.push({ release: () => resolve(demo(req)) }))
-  }
-  return held
 }
 
 describe('account settings', () => {

@@ -3,6 +3,7 @@ import { appShown, buildUrl, ENTRY_ROUTE, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import type { MemoryOverlay } from '@/platform/memory/overlay'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { byTestId as el, tapTestId as tap, advance as wait, toastTitles as titles } from '@/test/page'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { globalData } from '@/app/globalData'
 import { config } from '@/config'
@@ -34,16 +35,6 @@ async function start(opts: { profile?: ProfileName; user?: Record<string, unknow
   app.host.storage.setStorageSync('token', issueToken(db.users[0]))
   return app
 }
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
-}
-const wait = async (app: TestApp, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-const titles = (app: TestApp) => app.host.toasts.map((t) => t.title)
 const headerTitle = (app: TestApp) => app.page().find('.c-header__title').text()
 
 describe('legal texts', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, ENTRY_ROUTE, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { byTestId as el, tapTestId as tap, toastTitles as titles } from '@/test/page'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { trains } from '@/demo/handlers/train'
 import { useFilteredList } from '@/common/filteredList/filteredList'
@@ -33,12 +34,6 @@ async function start(...routes: string[]) {
   for (const r of routes) await app.push(r)
   return app
 }
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
-}
-const titles = (app: TestApp) => app.host.toasts.map((t) => t.title)
 const failNext = (app: TestApp, path: string, reply: 'refuse' | 'drop') => {
   const demo = app.host.script.fetch
   app.host.script.fetch = (req) => {

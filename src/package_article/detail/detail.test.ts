@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildUrl, ENTRY_ROUTE, getCurrentPages, pageLoader } from '@/platform/router'
 import { HostError } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { byTestId as el, tapTestId as tap } from '@/test/page'
 import { db, issueToken } from '@/demo/db'
 import { articles, LINK_CATEGORY, reviews } from '@/demo/handlers/news'
 import { commentBadge } from './article'
@@ -34,11 +35,6 @@ async function open(query: Record<string, string | number>, user: Record<string,
   await app.open(ENTRY_ROUTE)
   await app.push(buildUrl(DETAIL, query))
   return app
-}
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
 }
 const first = () => articles().find((a) => a.typeid !== LINK_CATEGORY)!
 

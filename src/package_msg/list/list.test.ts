@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { buildUrl, currentPage, ENTRY_ROUTE, pageLoader } from '@/platform/router'
+import { buildUrl, ENTRY_ROUTE, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom as bottom } from '@/test/page'
 import { db, issueToken, receivedAt, table } from '@/demo/db'
 import type { DemoNotice } from '@/demo/handlers/msg'
 import { useStore } from '@/store'
@@ -31,10 +32,6 @@ async function open(query: Record<string, string | number> = { id: 3 }) {
   await app.open(ENTRY_ROUTE)
   await app.push(buildUrl(LIST, query))
   return app
-}
-const bottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
 }
 
 describe('notice list', () => {
