@@ -15,7 +15,10 @@ export interface EvaluationEntry {
 /** The two kinds of evaluation form, as the form's query names them. */
 export type EvaluationForm = 'day' | 'stage'
 
-export const evaluationKindText = (type: unknown): string => (type === 1 || type === '1' ? '每日评价' : '阶段评价')
+/** A record's `type`: 1 a daily evaluation, any other value a stage evaluation. */
+export const isDaily = (type: unknown): boolean => type === 1 || type === '1'
+
+export const evaluationKindText = (type: unknown): string => (isDaily(type) ? '每日评价' : '阶段评价')
 
 /** Up to standard only when the server says so plainly: true, 1 or "1". */
 export const isCompliant = (v: unknown): boolean => v === true || v === 1 || v === '1'
