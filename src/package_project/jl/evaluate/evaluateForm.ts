@@ -53,6 +53,9 @@ const GRADE: readonly ChoiceButton[] = [
 ]
 const LEVEL: readonly ChoiceButton[] = [1, 2, 3, 4, 5].map((code) => ({ text: `${code}级`, code }))
 
+/** Both records begin with the project and the pesticide answers. */
+const HEAD_FIELDS = ['p_id', 'pesticide_is_egal', 'pesticide_is_ant', 'pesticide_is_valid', 'pesticide_is_register'] as const
+
 const choice = (field: string, label: string, buttons = YES_NO): FormItem => ({ kind: 'choice', field, label, buttons })
 
 const PHARMACY: FormSection = {
@@ -82,11 +85,7 @@ export const FORM_KINDS: Record<EvaluationForm, FormKind> = {
     operation: 'projectFkDataSupervisorCommentAddDaily',
     sections: [PHARMACY, PHARMACY_PHOTOS, { kind: 'items', title: '作业评价', items: [choice('tool_rank', '工具配备、安全防护评级：', GRADE), ...WORK_TAIL] }, JOB_PHOTOS, OPINION, OVERALL],
     fields: [
-      'p_id',
-      'pesticide_is_egal',
-      'pesticide_is_ant',
-      'pesticide_is_valid',
-      'pesticide_is_register',
+      ...HEAD_FIELDS,
       'pharmacy_file',
       'job_file',
       'tool_rank',
@@ -133,11 +132,7 @@ export const FORM_KINDS: Record<EvaluationForm, FormKind> = {
       OVERALL,
     ],
     fields: [
-      'p_id',
-      'pesticide_is_egal',
-      'pesticide_is_ant',
-      'pesticide_is_valid',
-      'pesticide_is_register',
+      ...HEAD_FIELDS,
       'work_is_inweek',
       'work_is_inarea',
       'work_is_ontime',

@@ -4,15 +4,13 @@ import { ref } from 'vue'
 import { navigateTo, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { usePagedList } from '@/common/mixin/pagedList'
+import type { IconTab } from '@/components/c-icon-tabs/iconTab'
 import { evaluateDetailUrl, type EvaluationEntry } from '../evaluation/evaluations'
 
 export const PAGE_SIZE = 15
 
-export interface EvaluationTab {
+export interface EvaluationTab extends IconTab {
   id: 1 | 2
-  title: string
-  icon: string
-  activeIcon: string
 }
 
 export const EVALUATION_TABS: readonly EvaluationTab[] = [
