@@ -63,6 +63,11 @@ export interface FilteredListTable {
   /** Closing the sheet without "确定" keeps its picks for the next search instead of dropping them (default false). */
   keepPicksOnClose?: boolean
   items: readonly FilterItem[]
+  /**
+   * Figures of the criteria in force (the page shows them above the rows), asked with every first page with the
+   * same fields but no paging; a reply is applied on its own, the latest only.
+   */
+  summary?: (body: Record<string, unknown>) => Promise<Reply>
   /** Names offered to a `buttons` item without fixed choices, asked together with the first page. */
   options?: () => Promise<Reply>
   /** A refused first page: the empty state, or the loader stays (`loader`). A failed transport keeps the loader. */
@@ -130,6 +135,8 @@ export interface FilteredList<Row extends RowBase> {
   input: Ref<string>
   /** Names offered to the items without fixed choices. */
   options: Ref<string[]>
+  /** The table's figures for the criteria in force (empty until they arrive). */
+  summary: Ref<Record<string, unknown>>
   del: { show: boolean; row: Row | undefined; busy: boolean }
   start(): void
   search(keyword: string): void
@@ -147,15 +154,21 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
   const filter = useFilterDraft<Criteria>(() => emptyCriteria(table.items))
   const input = ref('')
   const options = ref<string[]>([])
+  const summary = ref<Record<string, unknown>>({})
+  let summaryAsked = 0
   // The first page waits for the options, so the sheet never opens on a list whose choices are still coming.
   let opening: Promise<void> | undefined
+
+  const criteriaBody = () => {
+    const c = filter.applied.value
+    return { ...table.fixed, ...criteriaFields(table.items, c), [table.keywordField]: c.keyword }
+  }
 
   const paged = usePagedList<Row>({
     limit: table.limit ?? 15,
     key: (r) => r.id,
     async fetch({ page, limit }) {
-      const c = filter.applied.value
-      const body = { ...table.fixed, ...criteriaFields(table.items, c), [table.keywordField]: c.keyword, limit, page }
+      const body = { ...criteriaBody(), limit, page }
       const [res] = await Promise.all([table.list(body), opening])
       const data = res?.data?.data as { total?: unknown; data?: unknown } | undefined
       if (!isOk(res) || !data || !Array.isArray(data.data)) {
@@ -175,8 +188,29 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     }
   }
 
+  /** The figures of the criteria now in force; emptied until their reply, an unanswered or refused one leaves them empty. */
+  async function loadSummary(): Promise<void> {
+    if (!table.summary) return
+    const n = ++summaryAsked
+    summary.value = {}
+    try {
+      const res = await table.summary(criteriaBody())
+      const data = res?.data?.data
+      if (n === summaryAsked && isOk(res) && data && typeof data === 'object' && !Array.isArray(data)) summary.value = data as Record<string, unknown>
+    } catch {
+      // no figures
+    }
+  }
+
+  /** A full load: the first page and the figures of the criteria in force. */
+  function firstPage(): void {
+    void loadSummary()
+    void paged.reload()
+  }
+
   function start(): void {
     opening = loadOptions()
+    void loadSummary()
     void paged.reload().finally(() => (opening = undefined))
   }
 
@@ -186,7 +220,7 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     input.value = k
     for (const item of table.items) if (k && item.kind === 'keywords') saveKeyword(item.catchKey, k)
     filter.apply({ keyword: k })
-    void paged.reload()
+    firstPage()
   }
 
   function openFilter(): void {
@@ -208,7 +242,7 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
 
   function confirmFilter(): void {
     input.value = filter.confirm().keyword
-    void paged.reload()
+    firstPage()
   }
 
   const del = reactive({ show: false, row: undefined as Row | undefined, busy: false }) as FilteredList<Row>['del']
@@ -244,5 +278,5 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     }
   }
 
-  return { table, paged, filter, input, options, del, start, search, openFilter, resetFilter, closeFilter, confirmFilter, askDelete, cancelDelete, confirmDelete }
+  return { table, paged, filter, input, options, summary, del, start, search, openFilter, resetFilter, closeFilter, confirmFilter, askDelete, cancelDelete, confirmDelete }
 }

@@ -17,7 +17,7 @@ const firstFailure = (kind: keyof typeof KINDS, f: FormView) => KINDS[kind].chec
 describe('table of work kinds', () => {
   it.each(Object.values(KINDS).map((k) => [k.name, k] as const))('%s names catalogue operations, its own cache and a store counter', (_, k) => {
     for (const op of Object.values(k.ops)) expect(Object.keys(operations)).toContain(op)
-    if (k.route.startsWith('/package_project/') || k.name === 'ggjc') expect(initialState()).toHaveProperty(k.counter!)
+    if (k.route.startsWith('/package_project/') || ['ggjc', 'ydc', 'yfk'].includes(k.name)) expect(initialState()).toHaveProperty(k.counter!)
     else expect(k.counter).toBeUndefined()
   })
 
@@ -29,6 +29,8 @@ describe('table of work kinds', () => {
       ['jl', 'catch_data_project_jl', '4', 'project_jlData_update'],
       ['qmfk', 'catch_data_qmfk', '15', undefined],
       ['ggjc', 'catch_data_ggjc', '5', 'ggjc_update'],
+      ['ydc', 'catch_data_ydc', '9', 'ydc_update'],
+      ['yfk', 'catch_data_yfk', '8', 'yfk_update'],
     ])
   })
 
