@@ -1,5 +1,6 @@
 // A cloud programme's record list as a filtered list: its filters, statistics, habitat names and delete.
-import type { FilteredListTable } from '@/common/filteredList/filteredList'
+import { onLoad } from '@/platform/router'
+import { useFilteredList, type FilteredListTable, type RowBase } from '@/common/filteredList/filteredList'
 import { DELETE_TEXT, type CloudProgramme } from './programmes'
 
 export const LIST_LIMIT = 15
@@ -22,3 +23,12 @@ export function recordTable(p: CloudProgramme): FilteredListTable {
     delete: { request: (row) => r.remove({ id: row.id }), text: DELETE_TEXT, counter: p.counter },
   }
 }
+
+/** The list of a page, started on its load. */
+export function useCloudList(p: CloudProgramme) {
+  const list = useFilteredList<RowBase>(recordTable(p))
+  onLoad(() => list.start())
+  return { p, list }
+}
+
+export type CloudList = ReturnType<typeof useCloudList>

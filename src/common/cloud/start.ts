@@ -56,5 +56,7 @@ export function useCloudStart(p: CloudProgramme) {
     go(buildUrl(p.formRoute))
   }
 
-  return { list, loading, jump, go, reload }
+  return { p, list, loading, jump, go, reload }
 }
+
+export type CloudStart = ReturnType<typeof useCloudStart>
