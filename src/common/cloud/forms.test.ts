@@ -7,19 +7,13 @@ import { TIANHE } from '@/demo/handlers/map'
 import { cloudPoints, cloudRecords } from '@/demo/handlers/cloud'
 import { useStore } from '@/store'
 import { KINDS, type FormView } from '@/common/workForm/kinds'
+import { WUSHAN_VILLAGE } from '@/test/places'
 
 const SURVEY = '/package_ydc/form/form'
 const CONTROL = '/package_yfk/form/form'
 const START = '/package_ydc/index/index'
 
-const VILLAGE_PATH = [
-  { region_code: '440000000000', region_name: '广东省', level: 1 },
-  { region_code: '440100000000', region_name: '广州市', level: 2 },
-  { region_code: '440106000000', region_name: '天河区', level: 3 },
-  { region_code: '440106001000', region_name: '五山街道', level: 4 },
-  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
-]
-const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '上次备注', env: { id: 2, name: '林地' }, area: VILLAGE_PATH, ...extra })
+const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '上次备注', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE, ...extra })
 
 let apps: TestApp[] = []
 const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
