@@ -1,0 +1,383 @@
+// npm run bench: builds the app (demo and production) and the minimal comparison app, serves them, drives them in
+// Chromium with 4x CPU and slow-4G throttling, and prints one table of medians with each figure's ratio to the
+// minimal app. Settings: BENCH_RUNS (5), BENCH_PORT (5313: demo app; +1 production app; +2 minimal app; +3 the
+// demo back-end of the production build), CHROMIUM_PATH.
+import { execFileSync, execSync, spawn } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+import { cpus, totalmem } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { serve } from './serve.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT = join(ROOT, 'bench/.out')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PORT = Number(process.env.BENCH_PORT ?? 5313)
+const DEMO_URL = `http://127.0.0.1:${PORT}`
+const PROD_URL = `http://127.0.0.1:${PORT + 1}`
+const MIN_URL = `http://127.0.0.1:${PORT + 2}`
+const BACKEND = `http://127.0.0.1:${PORT + 3}`
+const TOKEN = 'bench-token'
+const FIXES = 300
+
+// DevTools' "Slow 4G" and a mid-range phone's CPU.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
+const CPU = 4
+
+const kB = (bytes) => bytes / 1000
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH')
+}
+
+// ---- builds ------------------------------------------------------------------------------------------------------
+
+const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
+function build(args, env = {}) {
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...args], { cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+}
+
+function buildAll() {
+  rmSync(OUT, { recursive: true, force: true })
+  build(['--outDir', join(OUT, 'demo')])
+  const at = (path) => `${BACKEND}${path}`
+  build(['--outDir', join(OUT, 'prod')], {
+    VITE_HTTP_REQUEST_URL: at('/demo-server'),
+    VITE_NEWS_HOST: at('/demo-news'),
+    VITE_GD_MAP_BASE: at('/demo-amap'),
+    VITE_TC_MAP_BASE: at('/demo-tcmap'),
+    VITE_HOST: at('/demo-web'),
+  })
+  build(['--config', join(ROOT, 'bench/minimal/vite.config.ts'), '--outDir', join(OUT, 'minimal'), '--emptyOutDir'])
+}
+
+/** Gzip bytes of the entry chunk with everything it imports statically (JS and CSS). */
+function entryGzip(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    for (const i of manifest[key].imports ?? []) walk(i)
+  }
+  walk(Object.keys(manifest).find((k) => manifest[k].isEntry))
+  const files = [...seen].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
+  return [...new Set(files)].reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0)
+}
+
+// ---- the browser -------------------------------------------------------------------------------------------------
+
+let browser
+async function open({ cpu = CPU, network = SLOW_4G, init = [] } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'allow' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await cdp.send('Performance.enable')
+  await page.addInitScript(observe)
+  for (const [fn, arg] of init) await page.addInitScript(fn, arg)
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** In the page: paint, largest paint, layout shifts, long tasks and event timings as they come. */
+function observe() {
+  const m = { fcp: undefined, lcp: undefined, cls: 0, longTasks: [], events: [] }
+  window.__bench = m
+  const watch = (type, fn, opts = {}) => {
+    try {
+      new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true, ...opts })
+    } catch {
+      /* not offered */
+    }
+  }
+  watch('paint', (e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))
+  watch('largest-contentful-paint', (e) => (m.lcp = e.startTime))
+  watch('layout-shift', (e) => !e.hadRecentInput && (m.cls += e.value))
+  watch('longtask', (e) => m.longTasks.push(e.duration))
+  watch('event', (e) => m.events.push({ name: e.name, duration: e.duration, id: e.interactionId }), { durationThreshold: 16 })
+}
+
+function signedIn([token, inDemo]) {
+  localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: token, expires_in: 7200 }))
+  localStorage.setItem('rvv:userInfo', JSON.stringify({ user_id: 1, id: 1, realname: '张三丰', phone: '13812345678' }))
+  if (!inDemo) return
+  // The demo starts with this token known and nothing waiting at start-up.
+  let demo
+  Object.defineProperty(window, '__demo', {
+    configurable: true,
+    get: () => demo,
+    set: (v) => {
+      v?.db.tokens.set(token, 1)
+      v?.db.tables.set('surveys', [])
+      v?.db.tables.set('redpackets', [])
+      demo = v
+    },
+  })
+}
+
+/** navigator.geolocation driven by the benchmark: `__geo.step()` walks 5.25 m north and tells every watcher. */
+function scriptedGeo() {
+  const start = { latitude: 23.1328, longitude: 113.3145 }
+  let n = 0
+  const watchers = new Map()
+  let seq = 0
+  const position = () => ({
+    coords: { latitude: start.latitude + (n * 5.25) / 111195, longitude: start.longitude, altitude: 18, accuracy: 6, speed: 1.05, altitudeAccuracy: null, heading: null },
+    timestamp: Date.now(),
+  })
+  const geo = {
+    getCurrentPosition: (ok) => setTimeout(() => ok(position()), 10),
+    watchPosition: (ok) => {
+      const id = ++seq
+      watchers.set(id, ok)
+      setTimeout(() => watchers.get(id)?.(position()), 10)
+      return id
+    },
+    clearWatch: (id) => void watchers.delete(id),
+  }
+  Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => geo })
+  window.__geo = {
+    step() {
+      n++
+      watchers.forEach((w) => w(position()))
+    },
+  }
+}
+
+const metric = async (cdp, name) => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === name)?.value ?? 0
+const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+const bench = (page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__bench)))
+
+/** JavaScript (gzip bytes as sent) whose download ended before the first contentful paint. */
+const jsBeforePaint = (page) =>
+  page.evaluate(() => {
+    const fcp = window.__bench.fcp ?? Infinity
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= fcp)
+      .reduce((n, e) => n + e.encodedBodySize, 0) + 0
+  })
+
+// ---- measures ----------------------------------------------------------------------------------------------------
+
+const FRAME = '.page-frame[data-route="/pages/index/index"]'
+
+async function coldLoad(which) {
+  const s = await open({ init: which === 'app' ? [[signedIn, [TOKEN, true]]] : [] })
+  try {
+    await s.page.goto(which === 'app' ? DEMO_URL : MIN_URL)
+    if (which === 'app') await s.page.locator(`${FRAME} [data-testid="menu-tile"]`).first().waitFor({ timeout: 30000 })
+    else await s.page.getByText('请先登录').waitFor({ timeout: 30000 })
+    // Pictures and late shifts settle.
+    await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    await s.page.waitForTimeout(1000)
+    const m = await bench(s.page)
+    return { js: await jsBeforePaint(s.page), fcp: m.fcp, lcp: m.lcp, cls: m.cls }
+  } finally {
+    await s.close()
+  }
+}
+
+async function firstRefusal(which) {
+  const s = await open()
+  const refused = which === 'app' ? '/demo-server/api/' : '/api/refuse'
+  try {
+    await s.page.goto(which === 'app' ? DEMO_URL : MIN_URL)
+    await s.page.waitForFunction((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0), refused, { timeout: 30000 })
+    return await s.page.evaluate((p) => Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes(p) && e.responseEnd > 0).map((e) => e.responseEnd)), refused)
+  } finally {
+    await s.close()
+  }
+}
+
+/** Main-thread ms per accepted fix over a walk, and the long tasks during it. */
+async function fixWalk(which, cpu) {
+  const s = await open({ cpu, network: null, init: [[scriptedGeo], ...(which === 'app' ? [[signedIn, [TOKEN, false]]] : [])] })
+  const { page, cdp } = s
+  try {
+    await page.clock.install()
+    let accepted
+    if (which === 'app') {
+      await page.goto(PROD_URL)
+      await page.locator(FRAME).getByText('天河区红火蚁监测项目').click()
+      await page.locator('.page-frame:visible').getByText('点击监测').click()
+      const form = page.locator('.page-frame[data-route="/package_project/jc/form/form"]')
+      await form.getByTestId('fid').filter({ hasText: /^\d+$/ }).waitFor({ timeout: 30000 })
+      const map = form.locator('.c-map')
+      await page.waitForFunction(() => Number(document.querySelector('.page-frame[data-route="/package_project/jc/form/form"] .c-map')?.getAttribute('data-line-points')) >= 1, null, { timeout: 30000, polling: 200 })
+      accepted = async () => Number(await map.getAttribute('data-line-points'))
+    } else {
+      await page.goto(`${MIN_URL}/#/fix`)
+      const fixes = page.getByTestId('fixes')
+      await fixes.filter({ hasText: /^[1-9]/ }).waitFor({ timeout: 30000 })
+      accepted = async () => Number(await fixes.textContent())
+    }
+    await page.waitForTimeout(1000)
+    await page.clock.pauseAt(Date.now() + 60000)
+    await page.evaluate(() => (window.__bench.longTasks = []))
+    const before = await accepted()
+    const busy0 = await metric(cdp, 'TaskDuration')
+    for (let i = 0; i < FIXES; i++) {
+      await page.evaluate(() => window.__geo.step())
+      await page.clock.runFor(5000)
+    }
+    // The fake clock draws the frames too.
+    await page.clock.runFor(100)
+    const busy = (await metric(cdp, 'TaskDuration')) - busy0
+    const n = (await accepted()) - before
+    const m = await bench(page)
+    return { perFix: (busy * 1000) / Math.max(1, n), accepted: n, longTasks: m.longTasks.filter((d) => d > 50).length }
+  } finally {
+    await s.close()
+  }
+}
+
+/** Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000. */
+async function listAppend(which) {
+  const s = await open({ cpu: 1, network: null, init: which === 'app' ? [[signedIn, [TOKEN, false]]] : [] })
+  const { page, cdp } = s
+  try {
+    let rows, more
+    if (which === 'app') {
+      await page.goto(PROD_URL)
+      await page.locator(`${FRAME} .c-nav__item`, { hasText: '资讯' }).click()
+      const news = page.locator('.page-frame[data-route="/pages/news/news"]')
+      rows = news.getByTestId('news-row')
+      await rows.first().waitFor({ timeout: 30000 })
+      more = async (n) => {
+        await news.evaluate((el) => new Promise((done) => (el.scrollTo(0, el.scrollHeight - el.clientHeight - 300), requestAnimationFrame(() => requestAnimationFrame(done)))))
+        await news.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.waitForFunction(
+          ([sel, want]) => document.querySelectorAll(sel).length >= want,
+          ['.page-frame[data-route="/pages/news/news"] [data-testid="news-row"]', n],
+          { timeout: 30000 },
+        )
+      }
+    } else {
+      await page.goto(`${MIN_URL}/#/list`)
+      rows = page.getByTestId('row')
+      await rows.first().waitFor()
+      more = async (n) => {
+        await page.evaluate(() => window.__more())
+        await page.waitForFunction((want) => document.querySelectorAll('[data-testid="row"]').length >= want, n)
+      }
+    }
+    const costAt = {}
+    for (let n = 10; n < 1000; n += 10) {
+      const measured = n === 20 || n === 500
+      if (measured) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+        await frames(page)
+      }
+      const busy0 = await metric(cdp, 'TaskDuration')
+      await more(n + 10)
+      if (measured) {
+        await frames(page)
+        costAt[n] = ((await metric(cdp, 'TaskDuration')) - busy0) * 1000
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      }
+    }
+    // A tap on a row in view at row 1000, at 4x CPU: the longest event of that interaction.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    await page.evaluate(() => (window.__bench.events = []))
+    const target = rows.nth(995)
+    await target.scrollIntoViewIfNeeded()
+    await frames(page)
+    await target.tap()
+    await page.waitForTimeout(1500)
+    const m = await bench(page)
+    const tap = Math.max(0, ...m.events.filter((e) => e.id).map((e) => e.duration))
+    return { at20: costAt[20], at500: costAt[500], tap }
+  } finally {
+    await s.close()
+  }
+}
+
+// ---- the run -----------------------------------------------------------------------------------------------------
+
+async function main() {
+  console.log('building the app (demo, production) and the minimal app...')
+  buildAll()
+  const servers = await Promise.all([serve(join(OUT, 'demo'), PORT), serve(join(OUT, 'prod'), PORT + 1), serve(join(OUT, 'minimal'), PORT + 2)])
+  const backend = spawn(process.execPath, [join(ROOT, 'bench/backend.mjs'), String(PORT + 3), PROD_URL], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
+  await new Promise((resolve, reject) => {
+    backend.stdout.on('data', (d) => String(d).includes('backend on') && resolve())
+    backend.on('exit', (code) => reject(new Error(`the back-end stopped (${code})`)))
+  })
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const rows = []
+  try {
+    const runs = { app: [], minimal: [] }
+    for (let r = 0; r < RUNS; r++) {
+      process.stdout.write(`run ${r + 1}/${RUNS}\n`)
+      for (const which of ['app', 'minimal']) {
+        const load = await coldLoad(which)
+        const refusal = await firstRefusal(which)
+        const fix1 = await fixWalk(which, 1)
+        const fix4 = await fixWalk(which, CPU)
+        const list = await listAppend(which)
+        runs[which].push({ ...load, refusal, fix1: fix1.perFix, fix4: fix4.perFix, long4: fix4.longTasks, accepted: fix4.accepted, ...list })
+      }
+    }
+    const med = (which, key) => median(runs[which].map((x) => x[key]))
+    const line = (label, key, unit, digits = 0, f = (x) => x) => {
+      const a = f(med('app', key))
+      const b = f(med('minimal', key))
+      rows.push([label, `${a.toFixed(digits)} ${unit}`.trim(), `${b.toFixed(digits)} ${unit}`.trim(), b ? `${(a / b).toFixed(2)}x` : '-'])
+    }
+    line('JS before first frame (gzip), signed-in cold load', 'js', 'kB', 1, kB)
+    line('FCP, signed-in cold load', 'fcp', 'ms')
+    line('LCP, signed-in cold load', 'lcp', 'ms')
+    line('CLS, signed-in cold load', 'cls', '', 3)
+    line('first refusal, signed out', 'refusal', 'ms')
+    line(`main thread per accepted fix, ${FIXES} fixes, 1x CPU`, 'fix1', 'ms', 2)
+    line(`main thread per accepted fix, ${FIXES} fixes, 4x CPU`, 'fix4', 'ms', 2)
+    line('long tasks (> 50 ms) in the walk, 4x CPU', 'long4', '', 0)
+    line('append a page at row 20, 4x CPU', 'at20', 'ms', 1)
+    line('append a page at row 500, 4x CPU', 'at500', 'ms', 1)
+    line('tap at row 1000 (event duration), 4x CPU', 'tap', 'ms')
+    const pe = entryGzip(join(OUT, 'prod'))
+    const me = entryGzip(join(OUT, 'minimal'))
+    rows.push(['entry chunk, production build (gzip)', `${kB(pe).toFixed(1)} kB`, `${kB(me).toFixed(1)} kB`, `${(pe / me).toFixed(2)}x`])
+    const a500 = med('app', 'at500') / med('app', 'at20')
+    rows.push(['append at row 500 / at row 20 (app)', `${a500.toFixed(2)}x`, `${(med('minimal', 'at500') / med('minimal', 'at20')).toFixed(2)}x`, ''])
+    rows.push(['accepted fixes in the walk (median)', String(med('app', 'accepted')), String(med('minimal', 'accepted')), ''])
+  } finally {
+    await browser.close()
+    backend.kill()
+    servers.forEach((s) => s.close())
+  }
+  const head = ['figure (median of ' + RUNS + ' runs)', 'app', 'minimal', 'ratio']
+  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const fmt = (r) => '| ' + r.map((c, i) => (i ? c.padStart(w[i]) : c.padEnd(w[i]))).join(' | ') + ' |'
+  console.log()
+  console.log(`Chromium, ${CPU}x CPU, slow 4G; ${cpus()[0]?.model ?? 'cpu'} x${cpus().length}, ${Math.round(totalmem() / 1e9)} GB`)
+  console.log(fmt(head))
+  console.log('|' + w.map((n, i) => (i ? '-'.repeat(n + 1) + ':' : '-'.repeat(n + 2))).join('|') + '|')
+  rows.forEach((r) => console.log(fmt(r)))
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
