@@ -25,8 +25,58 @@ const chunkGroups = [
 // tests keep the real one.
 const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-cookie': fileURLToPath(new URL('./src/demo/cookieJar.ts', import.meta.url)) }
 
+// The first page is fetched with the entry, not after it has run: its chunk (with what it imports) is preloaded
+// from the page itself, and so is its background, the largest picture of the first frame.
+const FIRST_PAGE = ['/src/app/startup.ts', '/src/platform/router/pageFiles.ts', '/src/pages/index/index.vue']
+const FIRST_PICTURE = 'index_body_bg.jpg'
+function preloadFirstPage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const pages = FIRST_PAGE.map((m) => chunks.find((c) => c.facadeModuleId?.endsWith(m)))
+        if (!entry || pages.some((p) => !p)) return html
+        const inEntry = new Set<string>()
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach((i) => walk(i, into))
+        }
+        walk(entry.fileName, inEntry)
+        const wanted = new Set<string>()
+        pages.forEach((p) => walk(p!.fileName, wanted))
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = []
+        for (const f of wanted) {
+          if (inEntry.has(f)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })
+          const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
+          for (const c of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + c }, injectTo: 'head' })
+        }
+        // Only where the pictures ship with the app (no other picture base set).
+        if (!process.env.VITE_STATIC_IMG) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}static/images/${FIRST_PICTURE}`, fetchpriority: 'high' }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, preloadFirstPage()],
+  // Every component is <script setup>: the build carries no Options API (the unit tests keep Vue's default).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), ...browserOnly } },
   css: { postcss: { plugins: [rpx()] } },
   build: {

@@ -8,7 +8,7 @@ import { getResponse } from 'msw'
 const port = Number(process.argv[2] ?? 5316)
 // The app's own origin: the demo writes its picture addresses under its own host, which is the app's here.
 const appOrigin = process.argv[3] ?? 'http://127.0.0.1:5314'
-const vite = await createVite({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' })
+const vite = await createVite({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
 const { handlers } = await vite.ssrLoadModule('/src/demo/handlers.ts')
 const { db } = await vite.ssrLoadModule('/src/demo/db.ts')
 const { demoArticles } = await vite.ssrLoadModule('/src/demo/handlers/news.ts')

@@ -1,5 +1,6 @@
-// Prints the gzip size of the entry chunk (with what it imports statically) and of every
-// lazy chunk, and fails when the entry grows past its budget.
+// Prints the gzip size (kB = 1000 bytes) of the entry chunk with what it imports statically, of what the first
+// page waits for (the entry and the chunks index.html preloads with it: the launch, the page table, the entry
+// page), and of every lazy chunk; fails when the entry grows past its budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -7,28 +8,39 @@ import { join } from 'node:path'
 const BUDGET_KB = 100
 const dist = process.argv[2] ?? 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024
+const kb = (file) => gzipSync(readFileSync(join(dist, file))).length / 1000
+const sum = (files) => [...new Set(files)].reduce((n, f) => n + kb(f), 0)
+
+const closure = (keys) => {
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const i of manifest[key].imports ?? []) walk(i)
+  }
+  keys.forEach(walk)
+  return seen
+}
+const filesOf = (keys) => [...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const seen = new Set()
-const walk = (key) => {
-  if (seen.has(key)) return
-  seen.add(key)
-  for (const i of manifest[key].imports ?? []) walk(i)
-}
-walk(entryKey)
-const entryFiles = [...seen].map((k) => manifest[k].file)
-const entryCss = [...seen].flatMap((k) => manifest[k].css ?? [])
-const entryKb = [...entryFiles, ...entryCss].reduce((n, f) => n + gz(f), 0)
+const entry = closure([entryKey])
+const entryFiles = filesOf(entry)
+const entryKb = sum(entryFiles)
 
-const lazy = new Map()
-for (const [key, m] of Object.entries(manifest)) {
-  if (seen.has(key) || !m.file.endsWith('.js')) continue
-  lazy.set(m.file, { name: m.name ?? key, kb: gz(m.file) })
-}
-console.log(`entry chunk (gzip): ${entryKb.toFixed(1)} kB of ${BUDGET_KB} kB  [${entryFiles.join(', ')}]`)
-for (const [file, { name, kb }] of [...lazy].sort((a, b) => b[1].kb - a[1].kb)) {
-  console.log(`  lazy ${name.padEnd(28)} ${kb.toFixed(1).padStart(7)} kB  ${file}`)
+// What index.html fetches before the first page can draw: its scripts, preloads and style sheets.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const firstFiles = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const firstKb = sum(firstFiles)
+
+console.log(`entry chunk (gzip): ${entryKb.toFixed(1)} kB of ${BUDGET_KB} kB  [${entryFiles.filter((f) => f.endsWith('.js')).join(', ')}]`)
+console.log(`first page waits for (gzip): ${firstKb.toFixed(1)} kB in ${new Set(firstFiles).size} files (entry, launch, page table, entry page, their styles)`)
+const first = new Set(firstFiles)
+const lazy = Object.entries(manifest)
+  .filter(([key, m]) => !entry.has(key) && m.file.endsWith('.js') && !first.has(m.file))
+  .map(([key, m]) => ({ name: m.name ?? key, file: m.file, kb: kb(m.file) }))
+for (const { name, kb: size, file } of lazy.sort((a, b) => b.kb - a.kb)) {
+  console.log(`  lazy ${name.padEnd(28)} ${size.toFixed(1).padStart(7)} kB  ${file}`)
 }
 if (entryKb > BUDGET_KB) {
   console.error(`entry chunk is ${entryKb.toFixed(1)} kB gzip, over the ${BUDGET_KB} kB budget`)

@@ -8,7 +8,7 @@ import { frameElement, frameSize } from './platform/browser/dom'
 import { attachBrowserHistory } from './platform/router/history'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { DEMO } from './config'
-import { installServices, startApp } from './app/startup'
+import { installServices } from './app/services'
 import { afterFirstFrame, createDemoGate } from './app/demoGate'
 import './static/styles/app.css'
 
@@ -32,6 +32,8 @@ async function main() {
   app.use(createPinia())
   installServices(app)
   app.mount(mount)
+  // The launch handlers are not needed for the first frame: their chunk is fetched beside the entry.
+  const { startApp } = await import('./app/startup')
   await startApp()
   afterFirstFrame(() => {
     if (gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))

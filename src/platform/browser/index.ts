@@ -3,13 +3,11 @@ import { readBrowserHostConfig, type BrowserHostConfig } from './config'
 import { createBrowserDevice } from './device'
 import { createBrowserStorage } from './storage'
 import { createFetchNet } from './net'
-import { createDomUi } from './ui'
 import { createFileRegistry } from './files'
-import { createDomOverlay } from './overlay'
 import { createBrowserAppEvents, createBrowserAuth, createBrowserNative, createBrowserPush, createBrowserShare, createBrowserUpdate } from './native'
 import { createBrowserLocation, loadConversion } from './location'
-import { lazyService } from './lazy'
-import type { CacheService, CameraService, MediaService, ScannerService } from '../types'
+import { lazyOverlay, lazyService } from './lazy'
+import type { CacheService, CameraService, MediaService, ScannerService, UiService } from '../types'
 
 let preloads: (() => Promise<unknown>)[] = []
 
@@ -35,17 +33,19 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
   const scanner = lazyService<ScannerService>(() => import('./scanner').then((m) => m.createBrowserScanner()))
   const camera = lazyService<CameraService>(() => import('./camera').then((m) => m.createBrowserCamera(files)))
   const cache = lazyService<CacheService>(() => import('./cache').then((m) => m.createBrowserCache(tempFiles)))
-  preloads = [media.load, scanner.load, loadConversion]
+  const ui = lazyService<UiService>(() => import('./ui').then((m) => m.createDomUi()))
+  const overlay = lazyOverlay(() => import('./overlay').then((m) => m.createDomOverlay()))
+  preloads = [ui.load, overlay.load, media.load, scanner.load, loadConversion]
   return {
     profile: cfg.profile,
     device: createBrowserDevice(cfg.profile, { osVersion: cfg.osVersion }),
     storage,
     net: createFetchNet(files, opts.fetch),
-    ui: createDomUi(),
+    ui: ui.service,
     media: media.service,
     scanner: scanner.service,
     camera: camera.service,
-    overlay: createDomOverlay(),
+    overlay: overlay.service,
     native: createBrowserNative(cfg),
     location: createBrowserLocation(),
     auth: createBrowserAuth(cfg),

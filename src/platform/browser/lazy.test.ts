@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyService } from './lazy'
+import { lazyOverlay, lazyService } from './lazy'
+import type { OverlayService, OverlayView } from '../types'
 import { createDemoGate } from '@/app/demoGate'
 
 interface Svc {
@@ -34,6 +35,50 @@ describe('lazyService', () => {
     await expect(load()).resolves.toBeDefined()
     await expect(service.pick(1)).resolves.toBe('ok')
     expect(importer).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('lazyOverlay', () => {
+  it('a view made before the module came keeps what was done to it and hands it on in order', async () => {
+    const log: string[] = []
+    const made: OverlayView[] = []
+    const real: OverlayService = {
+      create(opts) {
+        let shown = false
+        const v: OverlayView = {
+          id: opts.id,
+          draw: () => log.push(`${opts.id}:draw`),
+          show: () => ((shown = true), log.push(`${opts.id}:show`)),
+          hide: () => ((shown = false), log.push(`${opts.id}:hide`)),
+          close: () => log.push(`${opts.id}:close`),
+          onClick: () => log.push(`${opts.id}:onClick`),
+          get visible() {
+            return shown
+          },
+        }
+        made.push(v)
+        return v
+      },
+      list: () => made.filter((v) => v.visible),
+    }
+    let arrive!: (s: OverlayService) => void
+    const { service, load } = lazyOverlay(() => new Promise((r) => (arrive = r)))
+    const mask = service.create({ id: 'mask', position: { top: 0, left: 0, width: 10, height: 10 } })
+    mask.draw([])
+    mask.onClick(() => undefined)
+    mask.show()
+    const gone = service.create({ id: 'gone', position: { top: 0, left: 0, width: 1, height: 1 } })
+    gone.show()
+    gone.close()
+    expect([mask.visible, gone.visible]).toEqual([true, false])
+    expect(service.list().map((v) => v.id)).toEqual(['mask'])
+    arrive(real)
+    await load()
+    expect(log).toEqual(['mask:draw', 'mask:onClick', 'mask:show', 'gone:show', 'gone:close'])
+    mask.hide()
+    expect(mask.visible).toBe(false)
+    // Once loaded, views are the real ones.
+    expect(made).toContain(service.create({ id: 'later', position: { top: 0, left: 0, width: 1, height: 1 } }))
   })
 })
 

@@ -10,14 +10,17 @@ export interface StackEntry {
 
 type Loader = () => Promise<{ default: Component }>
 
-const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/package_*/**/*.vue'])
 
 let placeholderLoader: Loader = () => import('./PlaceholderPage.vue')
 let everyPage: Loader | undefined
 
 /** The page component of a route: its own file, or the shared placeholder until it is built. */
 export function pageLoader(route: string): Loader {
-  return everyPage ?? pageModules[`/src${route}.vue`] ?? placeholderLoader
+  if (everyPage) return everyPage
+  return async () => {
+    const { pageModules } = await import('./pageFiles')
+    return (pageModules[`/src${route}.vue`] ?? placeholderLoader)()
+  }
 }
 
 /** Tests of the page framework: every route opens this stand-in, built or not (undefined ends it). */
