@@ -7,11 +7,14 @@ import { MAP_KINDS } from '@/common/recordMap'
 import { db, RECORD_TABLE, table, type DemoRecordFamily, type DemoWorkRecord } from '../db'
 import { articlePage, locationPage, recordMapPage, tokenInvalidPage, type MapPoint, type MapRecord } from '../webPage'
 import { demoArticles } from './news'
+import { cloudPoints, cloudRecords, type CloudProgramme } from './cloud'
 import { qmfkPoints, qmfkRecords } from './qmfk'
 import { trackPoints } from './track'
 
 /** Map kind -> the demo records it shows; kinds without demo records show an empty map. */
-const FAMILY: Partial<Record<string, DemoRecordFamily | 'qmfk'>> = {
+type Family = DemoRecordFamily | 'qmfk' | CloudProgramme
+
+const FAMILY: Partial<Record<string, Family>> = {
   project_fk: 'control',
   project_fk_people: 'control',
   project_fx: 'effect',
@@ -21,7 +24,8 @@ const FAMILY: Partial<Record<string, DemoRecordFamily | 'qmfk'>> = {
   project_jl: 'supervisor',
   project_jl_people: 'supervisor',
   qmfk: 'qmfk',
-  yfk: 'qmfk',
+  ydc: 'ydc',
+  yfk: 'yfk',
 }
 
 /** The demo's home ground, where an empty map stands. */
@@ -41,9 +45,10 @@ interface Shown {
   label: string
 }
 
-function recordsOf(family: DemoRecordFamily | 'qmfk'): Shown[] {
-  if (family === 'qmfk') {
-    return qmfkRecords().flatMap((r) => {
+function recordsOf(family: Family): Shown[] {
+  if (family === 'qmfk' || family === 'ydc' || family === 'yfk') {
+    const rows = family === 'qmfk' ? qmfkRecords() : cloudRecords().filter((r) => r.programme === family)
+    return rows.flatMap((r) => {
       const b = r.body
       const at = point(b.gcj02_lat, b.gcj02_lng)
       return at ? [{ user_id: r.user_id, pid: String(b.pid ?? b.p_id ?? ''), fid: String(b.fid ?? ''), at, label: String(b.address ?? r.create_time ?? '') }] : []
@@ -55,9 +60,10 @@ function recordsOf(family: DemoRecordFamily | 'qmfk'): Shown[] {
   })
 }
 
-function tracksOf(family: DemoRecordFamily | 'qmfk', fids: Set<string>): MapPoint[][] {
+function tracksOf(family: Family, fids: Set<string>): MapPoint[][] {
   const byFid = new Map<string, MapPoint[]>()
-  const points: { fid: unknown; gcj02_lat: number; gcj02_lng: number }[] = family === 'qmfk' ? qmfkPoints() : trackPoints()
+  const points: { fid: unknown; gcj02_lat: number; gcj02_lng: number }[] =
+    family === 'qmfk' ? qmfkPoints() : family === 'ydc' || family === 'yfk' ? cloudPoints() : trackPoints()
   for (const p of points) {
     const fid = String(p.fid)
     const at = point(p.gcj02_lat, p.gcj02_lng)
