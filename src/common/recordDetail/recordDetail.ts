@@ -26,6 +26,8 @@ export interface RecordPlace {
 export interface DetailRow {
   label: string
   value: string
+  /** The value is the row's hint (nothing recorded), shown in grey. */
+  hint?: boolean
 }
 
 export const MAP_ZOOM = 18

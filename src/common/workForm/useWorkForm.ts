@@ -2,10 +2,11 @@
 // what the form does itself (track id, track points, nests, photos, submit, what follows a save).
 // The page calls it in its setup and hands the result to <WorkFrame>.
 import { reactive, ref } from 'vue'
-import { currentPage, navigateBack, onLoad, onUnload, usePageContext } from '@/platform/router'
+import { navigateBack, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { useStore } from '@/store'
+import { usePageTimer } from '@/common/mixin/pageTimer'
 import { ICON_NEST, marker, useLocation, type Delivery, type Marker, type OutboxEntry, type TrackId, type UseLocation } from '@/common/mixin/location'
 import { deliveryOf, type QueuedPosition } from '@/common/mixin/trackOutbox'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
@@ -88,7 +89,7 @@ export function useWorkForm(tableKind: WorkKind) {
   const isStop = ref(true)
   // A saved record is final: the page is about to go back, nothing more is sent.
   let saved = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
 
   onLoad((query) => {
     if (kind.readQuery) kind.readQuery(query ?? {}, loc.params.value)
@@ -96,15 +97,6 @@ export function useWorkForm(tableKind: WorkKind) {
       loc.params.value.p_id = query.pid
       if ('pname' in loc.params.value) loc.params.value.pname = query.pname ?? ''
     }
-  })
-
-  // Leaving before the delayed return: no return from whatever page is on top now; the lists
-  // still learn of the saved record.
-  onUnload(() => {
-    if (!backTimer) return
-    clearTimeout(backTimer)
-    backTimer = undefined
-    if (kind.counter) store.commit(kind.counter)
   })
 
   const view = (): FormView => ({
@@ -206,12 +198,12 @@ export function useWorkForm(tableKind: WorkKind) {
         return
       }
       await uniShowToast({ title: String(reply.message ?? ''), icon: 'success' })
-      backTimer = setTimeout(() => {
-        backTimer = undefined
-        const onTop = !page || (!page.unloaded && currentPage()?.ctx.id === page.id)
-        if (onTop) void navigateBack().catch(() => undefined)
-        if (kind.counter) store.commit(kind.counter)
-      }, kind.backDelay ?? BACK_DELAY)
+      // Leaving before the return: no return from whatever page is on top then; the lists still learn of the record.
+      timer.later(
+        kind.backDelay ?? BACK_DELAY,
+        () => void navigateBack().catch(() => undefined),
+        () => kind.counter && store.commit(kind.counter),
+      )
       return
     }
     if (kind.formShowsRefusal && (code === 0 || code === 429)) void uniShowToast({ title: String(reply?.message ?? '') })
