@@ -8,8 +8,8 @@ import { TIANHE } from '@/demo/handlers/map'
 import { setSspReports, sspReports } from '@/demo/handlers/ssp'
 import { useStore } from '@/store'
 import { FIX_FAILED_TEXT } from '@/common/mixin/location'
-import { PHOTO_FAILED_TEXT } from '@/components/c-upload-pic/uploadPic'
-import { FORBIDDEN_TEXT, reportProblem, type CheckState } from './form/reportForm'
+import { PHOTO_FAILED_TEXT, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
+import { FORBIDDEN_TEXT, reportProblem, type CheckState, type ReportInput } from './form/reportForm'
 import { AREA_KEY, controlProblem } from './fkForm/controlForm'
 import { fixFigures } from './common/snapForm'
 
@@ -23,7 +23,13 @@ const SAVE_CONTROL = '/api/public/collect/saveControl'
 const REPORT = '/api/public/collect/collectDetail'
 
 /** Where the demo knows the place: Tianhe, clear of the sample reports. */
-const HERE = { latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, altitude: 21.5 }
+interface At {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number
+}
+const HERE: At = { latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, altitude: 21.5 }
 /** The same town, 500 m east. */
 const EAST = { ...HERE, longitude: TIANHE.lng + 0.005 }
 /** Outside every division the demo knows. */
@@ -49,7 +55,7 @@ const bodies = (path: string) => receivedAt(path).map((c) => c.body as Record<st
 let apps: TestApp[] = []
 
 interface Open {
-  fixes?: (typeof HERE | HostError)[]
+  fixes?: (At | HostError)[]
   storage?: Record<string, unknown>
   fetch?: (req: Request) => Response | Promise<Response> | undefined
 }
@@ -106,9 +112,9 @@ afterEach(() => {
 // ---- rules ---------------------------------------------------------------------------------------
 
 describe('report checks', () => {
-  const ok = { status: 'success', file_path: 'a' }
-  const full = { nests_count: '2', remark: '', files: [ok] }
-  it.each<[CheckState, string, Partial<typeof full>, string | undefined]>([
+  const ok: PhotoEntry = { status: 'success', file_path: 'a' }
+  const full: ReportInput = { nests_count: '2', remark: '', files: [ok] }
+  it.each<[CheckState, string, Partial<ReportInput>, string | undefined]>([
     [0, 'v', {}, FORBIDDEN_TEXT],
     [3, 'v', {}, FORBIDDEN_TEXT],
     [undefined, '', {}, '请补充完整作业区域'],
