@@ -106,7 +106,7 @@ describe('snap lists', () => {
     const app = await openAt(MINE)
     const states = rows(app).map((r) => r.find('[data-testid="snap-state"]'))
     expect(states.map((s) => s.text())).toEqual(['无效', '审核通过', '待审核', '审核不通过'])
-    expect(states.map((s) => s.classes().find((c) => c.includes('--')))).toEqual(['snap-row__state--orange', 'snap-row__state--green', 'snap-row__state--red', 'snap-row__state--red'])
+    expect(states.map((s) => s.classes().find((c) => c.includes('--')))).toEqual(['filtered-list__badge--orange', 'filtered-list__badge--green', 'filtered-list__badge--red', 'filtered-list__badge--red'])
     expect(rows(app)[0].find('.filtered-list__title').text()).toBe('发现蚁巢1个')
     await tap(app, '[data-test="filter-open"]')
     await chip(app, '无效').trigger('click')

@@ -67,6 +67,27 @@ export function useSnapForm(ftype: string) {
     return area.province ? area : undefined
   }
 
+  /** The position, its address and altitude, the work area's five codes and the weather, as a record sends them. */
+  function placeFields(): Record<string, unknown> {
+    const l = loc.locationInfo.value
+    const a = loc.areaParams.value
+    const w = loc.weatherInfo.value
+    return {
+      gcj02_lat: l.gcj02_lat,
+      gcj02_lng: l.gcj02_lng,
+      address: loc.areaInfo.value.address ?? '',
+      altitude: l.altitude ?? '',
+      province: a.province,
+      city: a.city,
+      district: a.district,
+      town: a.town,
+      village: a.village,
+      weather: w.weather ?? '',
+      temperature: w.temperature ?? '',
+      humidity: w.humidity ?? '',
+    }
+  }
+
   const hasFix = () => has(loc.locationInfo.value.gcj02_lat) && has(loc.locationInfo.value.gcj02_lng)
 
   function beforeUpload(): void {
@@ -113,7 +134,7 @@ export function useSnapForm(ftype: string) {
     backLater(SAVED_BACK_DELAY)
   }
 
-  return { loc, formData, isStop, takeFix, lookUp, hasFix, beforeUpload, afterUpload, backLater, save }
+  return { loc, formData, isStop, takeFix, lookUp, placeFields, hasFix, beforeUpload, afterUpload, backLater, save }
 }
 
 export type SnapForm = ReturnType<typeof useSnapForm>

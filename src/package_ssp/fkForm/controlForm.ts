@@ -93,30 +93,11 @@ export function useControlForm() {
   }
 
   function body(): Record<string, unknown> {
-    const l = loc.locationInfo.value
-    const a = loc.areaParams.value
-    const w = loc.weatherInfo.value
-    return {
-      id: params.id,
-      gcj02_lat: l.gcj02_lat,
-      gcj02_lng: l.gcj02_lng,
-      address: loc.areaInfo.value.address ?? '',
-      altitude: l.altitude ?? '',
-      files: filesText([
-        { list: params.before, extra: { work_status: 1 } },
-        { list: params.after, extra: { work_status: 2 } },
-      ]),
-      province: a.province,
-      city: a.city,
-      district: a.district,
-      town: a.town,
-      village: a.village,
-      kill_count: params.kill_count,
-      remark: params.remark,
-      weather: w.weather ?? '',
-      temperature: w.temperature ?? '',
-      humidity: w.humidity ?? '',
-    }
+    const files = filesText([
+      { list: params.before, extra: { work_status: 1 } },
+      { list: params.after, extra: { work_status: 2 } },
+    ])
+    return { id: params.id, ...form.placeFields(), files, kill_count: params.kill_count, remark: params.remark }
   }
 
   async function submit(): Promise<void> {

@@ -94,26 +94,7 @@ export function useReportForm() {
   }
 
   function body(): Record<string, unknown> {
-    const l = loc.locationInfo.value
-    const a = loc.areaParams.value
-    const w = loc.weatherInfo.value
-    return {
-      gcj02_lat: l.gcj02_lat,
-      gcj02_lng: l.gcj02_lng,
-      address: loc.areaInfo.value.address ?? '',
-      files: filesText([{ list: params.files }]),
-      altitude: l.altitude ?? '',
-      province: a.province,
-      city: a.city,
-      district: a.district,
-      town: a.town,
-      village: a.village,
-      nests_count: params.nests_count,
-      remark: params.remark,
-      weather: w.weather ?? '',
-      temperature: w.temperature ?? '',
-      humidity: w.humidity ?? '',
-    }
+    return { ...form.placeFields(), files: filesText([{ list: params.files }]), nests_count: params.nests_count, remark: params.remark }
   }
 
   /** "提交": a check still out is waited for, so that its answer decides. */
