@@ -404,6 +404,16 @@ describe('control form', () => {
     expect(app.route()).toBe(TAB)
   })
 
+  it('two quick taps on "提交" send one record; nothing more goes once saved', async () => {
+    const { app } = await openControl()
+    await addPhoto(app, 0)
+    await addPhoto(app, 1)
+    void app.page().find('[data-testid="submit"]').trigger('click')
+    await tap(app, 'submit')
+    await tap(app, 'submit')
+    expect(bodies(SAVE_CONTROL)).toHaveLength(1)
+  })
+
   it('a save after a pick stores the picked five levels', async () => {
     const { app } = await openControl()
     await pickVillage(app)
