@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages, navigateBack, pageLoader, parseUrl } from '@/platform/router'
+import { buildUrl, currentPage, getCurrentPages, navigateBack, pageLoader, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
@@ -165,6 +165,8 @@ describe('group dashboard', () => {
     const path = card.miniProgram!.path
     expect(path.startsWith(`${INVITE_PATH}?`)).toBe(true)
     expect(parseUrl(path).query).toEqual({ pName: 'A&B#1', uName: '张三', id: String(g.id) })
+    // the mini program's share menu offers the same card
+    expect(currentPage()!.ctx.fire('shareAppMessage', { from: 'menu' })).toEqual([{ title: card.title, path, imageUrl: card.imageUrl }])
   })
 
   it('a refused first reply shows the layout with empty values', async () => {
