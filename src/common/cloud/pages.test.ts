@@ -74,9 +74,14 @@ describe('cloud start pages', () => {
     await tap(app, '[data-testid="work"]')
     expect((app.host.overlay as unknown as MemoryOverlay).texts()).toContain('相机权限使用说明')
     expect(getCurrentPages()).toHaveLength(1)
+    // granted in the settings: back on the page the panel is gone, the next tap goes on to the location check
     app.host.script.permissions = { ACCESS_FINE_LOCATION: -1 }
+    currentPage()!.ctx.fire('show')
+    await app.flush()
+    expect((app.host.overlay as unknown as MemoryOverlay).texts()).not.toContain('相机权限使用说明')
     await tap(app, '[data-testid="work"]')
     expect((app.host.overlay as unknown as MemoryOverlay).texts()).toContain('位置权限使用说明')
+    expect(getCurrentPages()).toHaveLength(1)
     app.host.script.permissions = {}
     await tap(app, '[data-testid="work"]')
     await vi.waitUntil(() => getCurrentPages().length === 2)
