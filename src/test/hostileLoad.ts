@@ -151,8 +151,9 @@ export function hostileLoadTest(): void {
   it('200 requests under a hostile mix: every promise settles rightly, one return, one refresh', async () => {
     const schedule = plan(20261230)
     const app = await createTestApp({ storage: { token: { token_type: 'Bearer', access_token: 't0' }, userInfo: { id: 1 } } })
-    await app.open(START)
+    // The server first: the page's own requests are answered as plain successes, not by the demo (which knows no t0).
     const server = serve(app, schedule)
+    await app.open(START)
 
     const settled: { res?: ApiResponse; err?: unknown }[] = []
     const all = schedule.map((p, i) =>
