@@ -15,6 +15,16 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
 // Lazy chunks: every subpackage is one chunk, heavy libraries their own. Only the modules named
 // here join a group; what they import stays in the shared chunks, so the entry never loads a package.
 const chunkGroups = [
+  // The first frame in few files: a phone's network pays a round trip per file. The launch, the page table and the
+  // entry page with its components are one chunk (preloaded by index.html); the small modules the entry shares with
+  // lazy chunks are one more.
+  {
+    name: 'first-page',
+    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|components\/(c-nav|c-empty)\/)/,
+    includeDependenciesRecursively: false,
+    priority: 20,
+  },
+  { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
   { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
@@ -44,7 +54,7 @@ function preloadFirstPage(): Plugin {
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
-        const pages = FIRST_PAGE.map((m) => chunks.find((c) => c.facadeModuleId?.endsWith(m)))
+        const pages = FIRST_PAGE.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))))
         if (!entry || pages.some((p) => !p)) return html
         const inEntry = new Set<string>()
         const walk = (name: string, into: Set<string>) => {
