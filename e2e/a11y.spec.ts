@@ -63,6 +63,27 @@ const SCREENS: Screen[] = [
       await expect(frame(page, '/package_project/jc/form/form').getByTestId('fid')).toHaveText(/^\d+$/, { timeout: 8000 })
     },
   },
+  {
+    name: 'stage evaluation form',
+    route: '/package_project/jl/evaluate/evaluate',
+    open: async (page) => {
+      await startSignedIn(page)
+      await openApp(page)
+      await frame(page, '/pages/index/index').getByTestId('project-row').filter({ hasText: '天河区防控督导项目' }).click()
+      await frame(page, '/package_project/jl/projectDetail/projectDetail').getByTestId('work-stage').click()
+    },
+  },
+  {
+    name: 'stage evaluation detail',
+    route: '/package_project/jl/evaluateDetail/evaluateDetail',
+    open: async (page) => {
+      await startSignedIn(page)
+      await openApp(page)
+      await frame(page, '/pages/index/index').getByTestId('project-row').filter({ hasText: '天河区防控督导项目' }).click()
+      await frame(page, '/package_project/jl/projectDetail/projectDetail').getByTestId('evaluation-row').last().click()
+      await expect(frame(page, '/package_project/jl/evaluateDetail/evaluateDetail').getByTestId('verdict')).toBeVisible()
+    },
+  },
 ]
 
 const hex = (c: string) => c.toLowerCase()

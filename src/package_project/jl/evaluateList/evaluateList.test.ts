@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
+import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { evaluations } from '@/demo/handlers/evaluations'
@@ -87,8 +88,7 @@ describe('evaluation list', () => {
     db.tables.set('evaluations', [])
     for (let i = 0; i < 20; i++) evaluations().push({ id: 100 + i, p_id: PID, user_id: 1, type: 1, content: `d${i}`, is_compliant: true, create_time: `2024-05-01 08:${String(i).padStart(2, '0')}:00` })
     const app = await openList()
-    currentPage()!.ctx.fire('reachBottom')
-    await app.flush()
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(20)
     await tab(app, 2)
     await tab(app, 1)
