@@ -54,6 +54,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 export const itemsOf = (s: DetailSection | undefined): DetailItem[] => (s && Array.isArray(s.data) ? s.data.filter(isRecord) : [])
 
+/** A section's rows: each item's name and what shows after it. */
+export const rowsOf = (d: EvaluationDetail, key: SectionKey): { name: string; mark: ItemMark }[] =>
+  itemsOf(d[key]).map((i) => ({ name: valueText(i.name), mark: itemMark(key, i.value) }))
+
 /** The photos of the record, for the photo grid in display mode. */
 export const photosOf = (d: EvaluationDetail): { url: string }[] =>
   itemsOf(d.file)
