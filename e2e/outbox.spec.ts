@@ -5,7 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { backendEnv } from './backend/env.mjs'
+import { demoServerEnv } from '../scripts/demo-server.mjs'
 
 const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
 const LOCUS = '/api/project/survey/data/addLocusPos'
@@ -33,7 +33,7 @@ test.beforeAll(async () => {
   const port = await freePort()
   base = `http://127.0.0.1:${port}`
   const dist = join(process.env.E2E_OUT ?? 'test-results/e2e', `own-backend-${port}`)
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...backendEnv(base) }, encoding: 'utf8' })
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...demoServerEnv(port) }, encoding: 'utf8' })
   if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`)
   backend = spawn(process.execPath, ['e2e/backend/server.mjs', String(port), dist], { stdio: ['ignore', 'pipe', 'inherit'] })
   await new Promise<void>((resolve, reject) => {

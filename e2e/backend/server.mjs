@@ -1,6 +1,7 @@
 // The demo back-end in a process of its own, for the end-to-end roads that cut the network or
 // reload the page: the same handlers the app uses in demo mode, answering over HTTP on one port
-// that also serves a build of the app (made with this server's address). A reload keeps the
+// that also serves a build of the app (made with `demoServerEnv(port)` of scripts/demo-server.mjs, the
+// same gateway layout as the cross-origin road's server). A reload keeps the
 // server's memory; switching the browser offline really cuts the app from it.
 //
 //   node e2e/backend/server.mjs <port> <dist>
@@ -12,12 +13,12 @@ import http from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { createServer as createVite } from 'vite'
-import { backendEnv } from './env.mjs'
+import { demoServerEnv } from '../../scripts/demo-server.mjs'
 
 const port = Number(process.argv[2])
 const dist = process.argv[3]
 const origin = `http://127.0.0.1:${port}`
-Object.assign(process.env, backendEnv(origin))
+Object.assign(process.env, demoServerEnv(port))
 
 const vite = await createVite({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true, include: [] } })
 const { demoFetch } = await vite.ssrLoadModule('/src/demo/fetch.ts')
@@ -72,7 +73,8 @@ async function api(url, req, res) {
 
 async function file(url, res) {
   const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '')
-  for (const candidate of [join(dist, path), join(dist, 'index.html')]) {
+  // a page address (no file extension) is the app itself
+  for (const candidate of extname(path) ? [join(dist, path)] : [join(dist, path, 'index.html'), join(dist, 'index.html')]) {
     try {
       const data = await readFile(candidate)
       return send(res, 200, data, TYPES[extname(candidate)] ?? 'application/octet-stream')

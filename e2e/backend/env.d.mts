@@ -1,1 +1,0 @@
-export function backendEnv(base: string): Record<string, string>
