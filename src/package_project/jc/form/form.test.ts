@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HostError } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
@@ -410,6 +411,17 @@ describe('monitoring work form: a flaky network', () => {
     }
     return lat
   }
+
+  it('the track row says the signal is sought after a location error, until the next fix', async () => {
+    const app = await openForm({ [CACHE]: savedCache() })
+    const signal = () => page(app).find('[data-testid="track-signal"]')
+    expect(signal().exists()).toBe(false)
+    app.host.emitWatchError(new HostError('getLocation:fail unavailable', '2'))
+    await app.flush()
+    expect(signal().text()).toBe('定位信号弱，正在重试')
+    await walk(app, 1, TIANHE.lat)
+    expect(signal().exists()).toBe(false)
+  })
 
   it('points taken while the network is down reach the server after it is back, in order, once each', async () => {
     const app = await openForm({ [CACHE]: savedCache() })
