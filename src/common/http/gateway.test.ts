@@ -4,6 +4,7 @@ import '@/test/oneGateway'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { advance } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { DEMO_SMS_CODE } from '@/demo/handlers/login'
 import { user_api } from '@/common/api'
@@ -31,10 +32,6 @@ function record(app: TestApp, refuse: (url: URL) => boolean = () => false) {
   return sent
 }
 
-const wait = async (app: TestApp, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
 
 describe('main server and map services behind one gateway', () => {
   it('SMS sign-in works, our requests carry the four headers, map requests none', async () => {
@@ -47,7 +44,7 @@ describe('main server and map services behind one gateway', () => {
     await field('login-code').setValue(DEMO_SMS_CODE)
     await field('login-submit').trigger('click')
     await app.flush()
-    await wait(app, 1000)
+    await advance(app, 1000)
 
     expect(app.route()).toBe(ENTRY)
     const token = app.host.storage.getStorageSync<{ access_token: string }>('token') as { access_token: string }
@@ -67,7 +64,7 @@ describe('main server and map services behind one gateway', () => {
     await app.open(ENTRY)
     expect(app.host.toasts.map((t) => t.title)).toContain('请先登录')
     expect(app.host.storage.getStorageSync('token')).toBe('')
-    await wait(app, 2000)
+    await advance(app, 2000)
     expect(app.route()).toBe(LOGIN)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, navigateBack, pageLoader, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
 import { addGroup, seedMonitorRecords } from '@/demo/handlers/ggjc'
@@ -24,15 +25,11 @@ async function signedIn(opts: { profile?: 'android' | 'ios' | 'mini' } = {}, use
   return app
 }
 
-const tap = async (app: TestApp, id: string) => {
-  await app.page().find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 const text = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`).text()
 const routes = () => getCurrentPages().map((p) => `/${p.route}`)
 
 async function pickRange(app: TestApp, range: string[]) {
-  await tap(app, 'date-open')
+  await tapTestId(app, 'date-open')
   app.wrapper.findComponent({ name: 'c-calendar' }).vm.$emit('confirm', range)
   await app.flush()
 }
@@ -58,7 +55,7 @@ describe('personal monitoring hub', () => {
     expect(app.page().find('[role="tablist"]').exists()).toBe(true)
     await pickRange(app, ['2024-05-01', '2024-05-02'])
     expect(app.page().find('[data-testid="figure-dc_num"] [data-testid="figure-value"]').text()).toBe('2')
-    await tap(app, 'date-clear')
+    await tapTestId(app, 'date-clear')
     expect(receivedAt(PERSON_STATS).map((c) => c.body)).toEqual([{}, { start_time: '2024-05-01', end_time: '2024-05-02' }, {}])
   })
 
@@ -87,7 +84,7 @@ describe('personal monitoring hub', () => {
   ])('%s opens %s', async (id, route, query) => {
     const app = await signedIn()
     await app.open(HUB)
-    await tap(app, id)
+    await tapTestId(app, id)
     await app.flush()
     const top = getCurrentPages().at(-1)!
     expect([`/${top.route}`, top.options]).toEqual([route, query])
@@ -97,7 +94,7 @@ describe('personal monitoring hub', () => {
     const app = await signedIn()
     app.host.script.permissions = { CAMERA: -1 }
     await app.open(HUB)
-    await tap(app, 'start')
+    await tapTestId(app, 'start')
     expect(routes()).toEqual([HUB])
     expect((app.host.overlay as unknown as MemoryOverlay).texts()).toContain('相机权限使用说明')
   })
@@ -135,7 +132,7 @@ describe('group dashboard', () => {
     const id = String(g.id)
     const opened: [string, Record<string, string>][] = []
     for (const testid of ['start', 'data-list', 'data-map']) {
-      await tap(app, testid)
+      await tapTestId(app, testid)
       const top = getCurrentPages().at(-1)!
       opened.push([`/${top.route}`, top.options])
       await navigateBack()
@@ -158,7 +155,7 @@ describe('group dashboard', () => {
     const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: { ...db.users[0], realname: '张三' } } })
     apps.push(app)
     await app.open(buildUrl(GROUP, { id: g.id }))
-    await tap(app, 'invite')
+    await tapTestId(app, 'invite')
     const card = app.host.shares[0]
     expect(card).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '【张三】邀请您加入Ruvuvuvo活动' })
     expect(card.imageUrl).toMatch(/zid_share_icon\.jpg$/)

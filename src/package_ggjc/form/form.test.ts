@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -42,14 +43,10 @@ async function fix(app: TestApp, dLat = 0) {
   await app.flush()
 }
 
-const tap = async (app: TestApp, id: string) => {
-  await app.page().find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 
 async function addPhoto(app: TestApp, name = 'site.jpg') {
   app.host.script.picks.push([photo(name)])
-  await tap(app, 'upload-add')
+  await tapTestId(app, 'upload-add')
   await app.flush()
 }
 
@@ -77,11 +74,11 @@ describe('group monitoring form: personal work', () => {
     const app = await openForm({}, { catch_data_ggjc: savedCache() })
     expect(app.page().text()).toContain('个人监测作业')
     await fix(app)
-    await tap(app, 'add-nest')
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     await addPhoto(app, 'a.jpg')
     await addPhoto(app, 'b.jpg')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
 
     const fid = groupRuns()[0].fid
     expect(receivedAt(FID).map((c) => c.query)).toEqual([{ p_id: '0' }])
@@ -103,8 +100,8 @@ describe('group monitoring form: personal work', () => {
   it('marks the nests as 2 and 3 with the nest picture; leaving keeps them in the personal cache', async () => {
     const app = await openForm({}, { catch_data_ggjc: savedCache() })
     await fix(app)
-    await tap(app, 'add-nest')
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     expect(app.page().find('[data-testid="nests-num"]').text()).toBe('2')
     expect(app.host.toasts.map((t) => t.title)).toContain('蚁巢定位成功')
     await navigateBack()
@@ -127,7 +124,7 @@ describe('group monitoring form: personal work', () => {
     await addPhoto(app)
     const store = useStore()
     const before = store.state.ggjc_update
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
     expect(app.host.storage.getStorageSync('catch_data_ggjc')).toEqual({ params: null, remark: '', env: { id: 2, name: '林地' }, area: expect.any(Array) })
     await vi.advanceTimersByTimeAsync(999)
@@ -145,9 +142,9 @@ describe('group monitoring form: a group run', () => {
     const app = await openForm({ pid: String(g.id), pname: g.pro_info }, { [`catch_data_ggjc_${g.id}`]: savedCache() })
     expect(app.page().find('.c-header, header').text()).toContain('A&B 组')
     await fix(app)
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const pid = String(g.id)
     expect(receivedAt(FID).map((c) => c.query)).toEqual([{ p_id: pid }])
     expect(bodies(LOCUS).map((b) => b.p_id)).toEqual([pid])
@@ -162,7 +159,7 @@ describe('group monitoring form: a group run', () => {
     const app = await openForm({ pid: String(b.id), pname: 'B' }, { [`catch_data_ggjc_${a.id}`]: savedCache({ params: kept }) })
     expect(app.page().find('[data-testid="catch-tips"]').exists()).toBe(false)
     await fix(app)
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     await navigateBack()
     await app.flush()
     expect((app.host.storage.getStorageSync(`catch_data_ggjc_${a.id}`) as { params: unknown }).params).toEqual(kept)
@@ -185,10 +182,10 @@ describe('group monitoring form: without a track id', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await fix(app, 0.0001)
     await vi.advanceTimersByTimeAsync(5000)
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     await vi.advanceTimersByTimeAsync(1000)
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(LOCUS)).toHaveLength(0)
     const [nest, record] = bodies(COLLECT)
     expect(nest).toEqual({ gcj02_lat: expect.any(Number), gcj02_lng: TIANHE.lng, p_id: '0', type: 1 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
 import { addGroup, groups } from '@/demo/handlers/ggjc'
@@ -30,10 +31,6 @@ async function signedIn(): Promise<TestApp> {
   return app
 }
 
-const tap = async (app: TestApp, id: string) => {
-  await app.page().find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 
 describe('group list', () => {
   it('with no group shows "暂无数据" and the tab bar', async () => {
@@ -51,7 +48,7 @@ describe('group list', () => {
     expect(app.page().text()).toContain('没有数据了...')
     expect(receivedAt(LIST_OP).map((c) => c.body)).toEqual([{ page: 1, limit: 15 }])
     expect(app.page().find('[data-testid="group-members"]').text()).toBe('当前成员：1')
-    await tap(app, 'group-row')
+    await tapTestId(app, 'group-row')
     const top = getCurrentPages().at(-1)!
     expect([top.route, top.options]).toEqual(['package_ggjc/groupDetail/groupDetail', { id: String(groups()[14].id) }])
   })
@@ -70,7 +67,7 @@ describe('group list', () => {
 describe('group creation', () => {
   async function openCreate(app: TestApp) {
     await app.open(LIST)
-    await tap(app, 'create')
+    await tapTestId(app, 'create')
     await app.flush()
     expect(app.route()).toBe(CREATE)
   }
@@ -81,12 +78,12 @@ describe('group creation', () => {
     app.host.script.fixes.push({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 5, altitude: 10 })
     await openCreate(app)
     expect(app.page().find('[data-testid="address"]').text()).not.toBe('获取作业区域')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(app.host.toasts.at(-1)?.title).toBe('请输入群作业名称')
     expect(receivedAt(ADD)).toHaveLength(0)
 
     await app.page().find('[data-testid="name"] input').setValue('  ')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const body = receivedAt(ADD)[0].body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['pro_info', 'gcj02_lat', 'gcj02_lng', 'address', 'province', 'city', 'district'])
     expect(body).toMatchObject({ pro_info: '  ', gcj02_lat: TIANHE.lat, gcj02_lng: TIANHE.lng, province: '440000000000', city: '440100000000', district: '440106000000' })

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appHidden, appShown, buildUrl, ENTRY_ROUTE, getCurrentPages, navigateBack, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { advance, byTestId, holdReplies, tapTestId, toastTitles } from '@/test/page'
 import { db, issueToken, receivedAt, table } from '@/demo/db'
 import type { StoredFile } from '@/demo/handlers/upload'
 import { certificateOf, setCertificate } from '@/demo/handlers/qmfk'
@@ -49,29 +50,8 @@ async function start(opts: { profile?: ProfileName; under?: string[]; fetch?: (r
   for (const r of rest) await app.push(r)
   return app
 }
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
-}
-const wait = async (app: TestApp, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
 const top = () => getCurrentPages().at(-1)!
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
-const toasts = (app: TestApp) => app.host.toasts.map((t) => t.title)
-
-/** Holds the replies to one path until the test lets them go. */
-function hold(app: TestApp, path: string) {
-  const demo = app.host.script.fetch
-  const held: { release(): void }[] = []
-  app.host.script.fetch = (req) => {
-    if (!pathOf(req).endsWith(path)) return demo(req)
-    return new Promise<Response>((resolve) => held.push({ release: () => resolve(demo(req)) }))
-  }
-  return held
-}
 
 const record = (o: Record<string, unknown> = {}) => ({ ...setCertificate({}).record!, ...o })
 /** The demo user's standing on the server before the page opens. */
@@ -101,20 +81,20 @@ describe('certificate page', () => {
   ] as const)('"我的证书" in state %s: glyph %s, its text and its way on', async (name, glyph, text, button) => {
     const app = await face1(name)
     expect(app.page().find('.c-header').text()).toContain('我的证书')
-    expect(el(app, 'certificate-state').attributes('data-state')).toBe(name)
+    expect(byTestId(app, 'certificate-state').attributes('data-state')).toBe(name)
     expect(app.page().find('.c-icon').attributes('data-code')).toBe(glyph)
-    expect(el(app, 'state-text').text()).toBe(text)
-    expect(el(app, 'certificate-notes').text()).toContain('4、对于操作不规范的')
-    if (!button) return expect(el(app, 'state-button').exists()).toBe(false)
-    expect(el(app, 'state-button').text()).toBe(button[0])
-    await tap(app, 'state-button')
+    expect(byTestId(app, 'state-text').text()).toBe(text)
+    expect(byTestId(app, 'certificate-notes').text()).toContain('4、对于操作不规范的')
+    if (!button) return expect(byTestId(app, 'state-button').exists()).toBe(false)
+    expect(byTestId(app, 'state-button').text()).toBe(button[0])
+    await tapTestId(app, 'state-button')
     await vi.waitFor(() => expect('/' + top().route).toBe(button[1]), { timeout: 10000 })
     expect(top().options).toEqual(button[2])
   })
 
   it('approved: the card front with the record, turned to its back and again', async () => {
     const app = await face1('approved')
-    const front = el(app, 'card-front')
+    const front = byTestId(app, 'card-front')
     const fields = front.findAll('.cert-card__label').map((l) => [l.text(), l.element.nextSibling?.textContent?.trim()])
     expect(fields).toEqual([
       ['姓 名', '张三丰'],
@@ -126,44 +106,44 @@ describe('certificate page', () => {
       ['颁发机构', '示范植保站'],
     ])
     expect(front.find('.cert-card__photo').attributes('src')).toBe('/demo-static/head.jpg')
-    expect(el(app, 'card-turn').text()).toBe('查看背面')
-    await tap(app, 'card-turn')
-    expect(el(app, 'card-front').exists()).toBe(false)
-    expect(el(app, 'card-back').text()).toContain('1、本证证明持证人已完成Ruvuvuvo防控课程，并通过考核。')
-    expect(el(app, 'card-turn').text()).toBe('查看正面')
-    await tap(app, 'card-turn')
-    expect(el(app, 'card-front').exists()).toBe(true)
+    expect(byTestId(app, 'card-turn').text()).toBe('查看背面')
+    await tapTestId(app, 'card-turn')
+    expect(byTestId(app, 'card-front').exists()).toBe(false)
+    expect(byTestId(app, 'card-back').text()).toContain('1、本证证明持证人已完成Ruvuvuvo防控课程，并通过考核。')
+    expect(byTestId(app, 'card-turn').text()).toBe('查看正面')
+    await tapTestId(app, 'card-turn')
+    expect(byTestId(app, 'card-front').exists()).toBe(true)
   })
 
   it('the notes stand under the loading state; no reply says so and a tap loads again', async () => {
     standing.apply()
     let down = true
     const app = await start({ fetch: (req) => (down && pathOf(req).endsWith('/credentials/isAllow') ? Promise.reject(new TypeError('offline')) : undefined) })
-    const held = hold(app, '/credentials/info')
+    const held = holdReplies(app, '/credentials/info')
     await app.push(buildUrl(DATA, { type: 1 }))
     expect(app.page().find('.c-loading').exists()).toBe(true)
-    expect(el(app, 'certificate-notes').findAll('p')).toHaveLength(4)
+    expect(byTestId(app, 'certificate-notes').findAll('p')).toHaveLength(4)
     held[0].release()
     await app.flush()
-    expect(el(app, 'certificate-state').attributes('data-state')).toBe('failed')
-    expect(el(app, 'retry').text()).toBe('加载失败，点击重试')
+    expect(byTestId(app, 'certificate-state').attributes('data-state')).toBe('failed')
+    expect(byTestId(app, 'retry').text()).toBe('加载失败，点击重试')
     down = false
-    await tap(app, 'retry')
+    await tapTestId(app, 'retry')
     held[1].release()
     await app.flush()
-    expect(el(app, 'certificate-state').attributes('data-state')).toBe('apply')
+    expect(byTestId(app, 'certificate-state').attributes('data-state')).toBe('apply')
   })
 
   it('a saved application shows the loading state again, then the new state', async () => {
     const app = await face1('apply')
-    const held = hold(app, '/credentials/info')
+    const held = holdReplies(app, '/credentials/info')
     setCertificate({ record: record({ credential_status: 0, err_msg: REVIEW_TEXT }) })
     useStore().commit('certificate_update')
     await app.flush()
     expect(app.page().find('.c-loading').exists()).toBe(true)
     held[0].release()
     await app.flush()
-    expect(el(app, 'state-text').text()).toBe(REVIEW_TEXT)
+    expect(byTestId(app, 'state-text').text()).toBe(REVIEW_TEXT)
   })
 
   it.each([
@@ -175,31 +155,31 @@ describe('certificate page', () => {
     const app = await start()
     await app.push(buildUrl(DATA, { type: 2 }))
     expect(app.page().find('.c-header').text()).toContain('如何获取证书')
-    expect(el(app, 'training-video').attributes()).toMatchObject({ src: expect.stringMatching(/\/static\/video\/qmfkcciexx\.mp4$/), controls: '' })
+    expect(byTestId(app, 'training-video').attributes()).toMatchObject({ src: expect.stringMatching(/\/static\/video\/qmfkcciexx\.mp4$/), controls: '' })
     expect(app.page().find('.c-loading').exists()).toBe(false)
-    expect(el(app, 'certificate-notes').text()).toContain('1、本证过期无效。')
-    if (!n) return expect(el(app, 'practice-button').exists()).toBe(false)
-    expect(el(app, 'practice-button').text()).toBe(`点这里，去发布${n}条实操数据`)
-    expect(el(app, 'practice-button').find('b').text()).toBe(String(n))
+    expect(byTestId(app, 'certificate-notes').text()).toContain('1、本证过期无效。')
+    if (!n) return expect(byTestId(app, 'practice-button').exists()).toBe(false)
+    expect(byTestId(app, 'practice-button').text()).toBe(`点这里，去发布${n}条实操数据`)
+    expect(byTestId(app, 'practice-button').find('b').text()).toBe(String(n))
   })
 
   it('"如何获取证书" opens the practice form and counts again on return', async () => {
     standing.practice()
     const app = await start()
     await app.push(buildUrl(DATA, { type: 2 }))
-    await tap(app, 'practice-button')
+    await tapTestId(app, 'practice-button')
     await vi.waitFor(() => expect('/' + top().route).toBe(PRACTICE), { timeout: 10000 })
     expect(top().options).toEqual({ isStudy: '3' })
     certificateOf(db.users[0]).need_num = 2
     await navigateBack()
     await app.flush()
-    expect(el(app, 'practice-button').text()).toBe('点这里，去发布2条实操数据')
+    expect(byTestId(app, 'practice-button').text()).toBe('点这里，去发布2条实操数据')
     certificateOf(db.users[0]).need_num = 0
     certificateOf(db.users[0]).practice_reviewing = true
     await app.push(HOME)
     await navigateBack()
     await app.flush()
-    expect(el(app, 'practice-button').exists()).toBe(false)
+    expect(byTestId(app, 'practice-button').exists()).toBe(false)
   })
 })
 
@@ -219,8 +199,8 @@ describe('certificate form', () => {
     return reply.data as { file_path: string; url: string }
   }
   const fill = async (app: TestApp, name: string) => {
-    await el(app, 'realname').setValue(name)
-    await tap(app, 'birthday')
+    await byTestId(app, 'realname').setValue(name)
+    await tapTestId(app, 'birthday')
     await app.page().find('.c-birthday [data-test="confirm"]').trigger('click')
     await app.flush()
   }
@@ -230,34 +210,34 @@ describe('certificate form', () => {
     standing.apply()
     const app = await open('add')
     expect(app.page().find('.c-header').text()).toContain('上传证书信息')
-    expect(el(app, 'sex').find('input').element.value).toBe('男')
-    await tap(app, 'submit')
-    await el(app, 'realname').setValue('李四')
-    await tap(app, 'submit')
+    expect(byTestId(app, 'sex').find('input').element.value).toBe('男')
+    await tapTestId(app, 'submit')
+    await byTestId(app, 'realname').setValue('李四')
+    await tapTestId(app, 'submit')
     // no birthday yet: the picker starts on 1 January 60 years back
     await fill(app, '李四')
-    expect(el(app, 'birthday').find('input').element.value).toBe('1966-01-01')
-    await tap(app, 'submit')
-    expect(toasts(app)).toEqual(['请输入姓名', '请选择出生日期', '请上传个人免冠照'])
+    expect(byTestId(app, 'birthday').find('input').element.value).toBe('1966-01-01')
+    await tapTestId(app, 'submit')
+    expect(toastTitles(app)).toEqual(['请输入姓名', '请选择出生日期', '请上传个人免冠照'])
     expect(app.host.toasts.map((t) => [t.duration, t.mask])).toEqual(Array(3).fill([1000, true]))
-    expect(el(app, 'confirm').exists()).toBe(false)
+    expect(byTestId(app, 'confirm').exists()).toBe(false)
 
-    await tap(app, 'sex')
+    await tapTestId(app, 'sex')
     app.page().find('.c-sex').findComponent(CWheel).vm.$emit('change', 1)
     await app.page().find('.c-sex [data-test="confirm"]').trigger('click')
     await app.flush()
-    expect(el(app, 'sex').find('input').element.value).toBe('女')
+    expect(byTestId(app, 'sex').find('input').element.value).toBe('女')
     const up = await photo(app)
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(1)
-    await tap(app, 'submit')
-    expect(el(app, 'confirm').text()).toContain(CONFIRM_TEXT)
+    await tapTestId(app, 'submit')
+    expect(byTestId(app, 'confirm').text()).toContain(CONFIRM_TEXT)
     expect(saves()).toHaveLength(0)
     await app.page().find('.u-modal__cancel').trigger('click')
     await app.flush()
-    expect(el(app, 'confirm').exists()).toBe(false)
+    expect(byTestId(app, 'confirm').exists()).toBe(false)
     expect(saves()).toHaveLength(0)
 
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(saves()).toEqual([{ realname: '李四', sex: 2, birthday: '1966-01-01', headpic: up.file_path }])
@@ -269,7 +249,7 @@ describe('certificate form', () => {
     await fill(app, '王五')
     const up = await photo(app)
     const before = useStore().state.certificate_update
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '提交成功，请等待审核', duration: 2000, mask: true })
@@ -277,11 +257,11 @@ describe('certificate form', () => {
     expect(useStore().state.certificate_avator_update).toEqual({})
     // its own empty hand-over changes nothing on the form
     expect(app.page().findAll('[data-testid="upload-tile"]').map((t) => t.find('.c-upload-pic__photo').attributes('src'))).toEqual([up.url])
-    await wait(app, 999)
+    await advance(app, 999)
     expect(routes().at(-1)).toBe(FORM)
-    await wait(app, 1)
+    await advance(app, 1)
     expect(routes()).toEqual([HOME, DATA])
-    expect(el(app, 'state-text').text()).toBe(REVIEW_TEXT)
+    expect(byTestId(app, 'state-text').text()).toBe(REVIEW_TEXT)
   })
 
   it('two taps on "确定" send one save; a refusal closes the dialog, shows nothing and keeps the input', async () => {
@@ -291,20 +271,20 @@ describe('certificate form', () => {
     // a photo the server never received: refused
     useStore().commit('certificate_avator_update', { file_path: '/uploads/attachment/x.jpg', url: 'x', status: 'success' })
     await app.flush()
-    const held = hold(app, '/credentials/save')
-    await tap(app, 'submit')
+    const held = holdReplies(app, '/credentials/save')
+    await tapTestId(app, 'submit')
     void app.page().find('.u-modal__confirm').trigger('click')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(held).toHaveLength(1)
     held[0].release()
     await app.flush()
-    expect(el(app, 'confirm').exists()).toBe(false)
-    expect(toasts(app)).toEqual([])
-    expect(el(app, 'realname').element).toHaveProperty('value', '王五')
+    expect(byTestId(app, 'confirm').exists()).toBe(false)
+    expect(toastTitles(app)).toEqual([])
+    expect(byTestId(app, 'realname').element).toHaveProperty('value', '王五')
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(1)
     // the guard is free again
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(held).toHaveLength(2)
@@ -316,10 +296,10 @@ describe('certificate form', () => {
     await fill(app, '王五')
     await photo(app)
     for (let i = 0; i < 2; i++) {
-      await tap(app, 'submit')
+      await tapTestId(app, 'submit')
       await app.page().find('.u-modal__confirm').trigger('click')
       await app.flush()
-      expect(el(app, 'confirm').exists()).toBe(false)
+      expect(byTestId(app, 'confirm').exists()).toBe(false)
     }
     expect(routes().at(-1)).toBe(FORM)
   })
@@ -327,10 +307,10 @@ describe('certificate form', () => {
   it('"add" while the server holds a record fills from it and still sends a new application', async () => {
     standing.refused()
     const app = await open('add')
-    expect(el(app, 'realname').element).toHaveProperty('value', '张三丰')
-    expect(el(app, 'birthday').find('input').element.value).toBe('1985-06-12')
+    expect(byTestId(app, 'realname').element).toHaveProperty('value', '张三丰')
+    expect(byTestId(app, 'birthday').find('input').element.value).toBe('1985-06-12')
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(1)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(receivedAt('/api/credentials/edit')).toHaveLength(0)
@@ -340,19 +320,19 @@ describe('certificate form', () => {
   it('"edit" waits for the record, then sends the correction with its id and a new photo', async () => {
     standing.refused()
     const app = await start({ under: [HOME, buildUrl(DATA, { type: 1 })] })
-    const held = hold(app, '/credentials/info')
+    const held = holdReplies(app, '/credentials/info')
     await app.push(buildUrl(FORM, { type: 'edit' }))
     expect(app.page().find('.c-header').text()).toContain('修改证书信息')
     expect(app.page().find('.c-loading').exists()).toBe(true)
-    expect(el(app, 'submit').exists()).toBe(false)
+    expect(byTestId(app, 'submit').exists()).toBe(false)
     held.forEach((h) => h.release())
     await app.flush()
-    expect(el(app, 'realname').element).toHaveProperty('value', '张三丰')
+    expect(byTestId(app, 'realname').element).toHaveProperty('value', '张三丰')
     // a new capture replaces the one tile
     const up = await photo(app)
     const tiles = app.page().findAll('[data-testid="upload-tile"]')
     expect(tiles.map((t) => t.find('.c-upload-pic__photo').attributes('src'))).toEqual([up.url])
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await app.page().find('.u-modal__confirm').trigger('click')
     await app.flush()
     expect(receivedAt('/api/credentials/edit').map((c) => c.body)).toEqual([{ id: 501, realname: '张三丰', sex: 1, birthday: '1985-06-12', headpic: up.file_path }])
@@ -362,7 +342,7 @@ describe('certificate form', () => {
   it('"edit" on a failed load clears the loading state and leaves the form empty', async () => {
     const app = await open('edit', { fetch: (req) => (pathOf(req).endsWith('/credentials/info') ? Promise.reject(new TypeError('offline')) : undefined) })
     expect(app.page().find('.c-loading').exists()).toBe(false)
-    expect(el(app, 'realname').element).toHaveProperty('value', '')
+    expect(byTestId(app, 'realname').element).toHaveProperty('value', '')
   })
 
   it('the photo: the add tile opens the capture page; deleting it stops submit at the photo again', async () => {
@@ -373,8 +353,8 @@ describe('certificate form', () => {
     await app.page().find('[data-testid="upload-delete"]').trigger('click')
     await app.flush()
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(0)
-    await tap(app, 'submit')
-    expect(toasts(app)).toEqual(['请上传个人免冠照'])
+    await tapTestId(app, 'submit')
+    expect(toastTitles(app)).toEqual(['请上传个人免冠照'])
     await app.page().find('[data-testid="upload-add"]').trigger('click')
     await app.flush()
     expect(app.host.calledWith('media', 'chooseImage')).toHaveLength(0)
@@ -385,12 +365,12 @@ describe('certificate form', () => {
     standing.refused()
     setCertificate({ record: record({ credential_status: 2, sex: 2, sex_text: '女', birthday: '1990-02-15' }) })
     const app = await open('add')
-    await tap(app, 'birthday')
+    await tapTestId(app, 'birthday')
     const wheels = app.page().find('.c-birthday').findAllComponents(CWheel)
     expect(wheels.map((w: { props(k: 'value'): unknown }) => w.props('value'))).toEqual([1990 - 1966, 1, 14])
     await app.page().find('.c-birthday [data-test="mask"]').trigger('click')
     await app.flush()
-    await tap(app, 'sex')
+    await tapTestId(app, 'sex')
     expect(app.page().find('.c-sex').findComponent(CWheel).props('value')).toBe(1)
     await app.push(HOME)
     await navigateBack()
@@ -421,40 +401,40 @@ describe('head photo capture', () => {
 
   it('draws the frame over the view, the tip and the bar', async () => {
     const app = await open()
-    expect(el(app, 'head-frame').attributes('style')).toMatch(/width: 345.6px; height: 345.6px; left: 7.2px; top: 102.2\d*px/)
-    expect(el(app, 'capture').text()).toContain('请将头像拍到红框内')
+    expect(byTestId(app, 'head-frame').attributes('style')).toMatch(/width: 345.6px; height: 345.6px; left: 7.2px; top: 102.2\d*px/)
+    expect(byTestId(app, 'capture').text()).toContain('请将头像拍到红框内')
     expect(app.host.cameraViews.get(VIEW)).toMatchObject({ kind: 'live', facing: 'back' })
   })
 
   it('Android, granted: the first start 100 ms after ready; retried each second while not running; a stop starts it again', async () => {
     const app = await open()
     expect(app.host.calledWith('native', 'requestPermissions')).toEqual([[['android.permission.CAMERA']]])
-    await wait(app, 99)
+    await advance(app, 99)
     expect(starts(app)).toBe(0)
-    await wait(app, 1)
+    await advance(app, 1)
     expect(starts(app)).toBe(1)
-    await wait(app, 1000)
+    await advance(app, 1000)
     expect(starts(app)).toBe(2)
     app.host.emitCameraState(VIEW, 1003)
-    await wait(app, 3000)
+    await advance(app, 3000)
     expect(starts(app)).toBe(2)
     app.host.emitCameraState(VIEW, -1301)
-    await wait(app, 1000)
+    await advance(app, 1000)
     expect(starts(app)).toBe(3)
     app.host.emitCameraState(VIEW, 1007)
-    await wait(app, 3000)
+    await advance(app, 3000)
     expect(starts(app)).toBe(3)
   })
 
   it('Android, refused: the start dialog once and no preview; the shutter asks again and takes nothing', async () => {
     const app = await open('android', (a) => (a.host.script.permissions['android.permission.CAMERA'] = -1))
-    await wait(app, 3000)
+    await advance(app, 3000)
     expect(app.host.modals.map((m) => [m.content, m.showCancel])).toEqual([[OPEN_CAMERA_TEXT, false]])
     expect(starts(app)).toBe(0)
     app.host.answerModal(true)
     await app.flush()
     expect(app.host.calledWith('native', 'openAppSettings')).toHaveLength(1)
-    await tap(app, 'shutter')
+    await tapTestId(app, 'shutter')
     expect(app.host.calledWith('native', 'requestPermissions')).toHaveLength(2)
     expect(app.host.modals.at(-1)).toMatchObject({ content: GRANT_CAMERA_TEXT, showCancel: false })
     app.host.answerModal(true)
@@ -467,10 +447,10 @@ describe('head photo capture', () => {
 
   it('an error of the view ends the retries; a refused camera says so with the way to the settings', async () => {
     const app = await open()
-    await wait(app, 1100)
+    await advance(app, 1100)
     expect(starts(app)).toBe(2)
     app.host.emitCameraError(VIEW, 10001)
-    await wait(app, 5000)
+    await advance(app, 5000)
     expect(starts(app)).toBe(2)
     expect(app.host.modals.map((m) => m.content)).toEqual([GRANT_CAMERA_TEXT])
     app.host.answerModal(true)
@@ -480,14 +460,14 @@ describe('head photo capture', () => {
 
   it('iOS: one start 100 ms after ready, no retries, no Android request', async () => {
     const app = await open('ios')
-    await wait(app, 5000)
+    await advance(app, 5000)
     expect(starts(app)).toBe(1)
     expect(app.host.calledWith('native', 'requestPermissions')).toHaveLength(0)
   })
 
   it('iOS without the camera: the shutter says so, its dialog leads to the settings', async () => {
     const app = await open('ios', (a) => (a.host.script.iosPermissions.camera = false))
-    await tap(app, 'shutter')
+    await tapTestId(app, 'shutter')
     expect(app.host.modals.map((m) => [m.content, m.showCancel])).toEqual([[GRANT_CAMERA_TEXT, false]])
     app.host.answerModal(true)
     await app.flush()
@@ -497,8 +477,8 @@ describe('head photo capture', () => {
 
   it('the shutter: vibration, "照片处理中...", the preview in place of this page with the path only; the retries end', async () => {
     const app = await open()
-    await wait(app, 100)
-    await tap(app, 'shutter')
+    await advance(app, 100)
+    await tapTestId(app, 'shutter')
     expect(app.host.calledWith('device', 'vibrateShort')).toHaveLength(1)
     expect(app.host.calledWith('ui', 'showLoading')).toEqual([[{ title: PROCESSING_TEXT, mask: true }]])
     expect(app.host.loadingShown).toBe(false)
@@ -506,7 +486,7 @@ describe('head photo capture', () => {
     expect(Object.keys(top().options)).toEqual(['path'])
     expect(app.host.media.fileOf(String(top().options.path))).toBeDefined()
     const n = starts(app)
-    await wait(app, 3000)
+    await advance(app, 3000)
     expect(starts(app)).toBe(n)
     // the camera is let go with the page
     expect(app.host.cameraViews.has(VIEW)).toBe(false)
@@ -515,25 +495,25 @@ describe('head photo capture', () => {
   it('a failed snapshot leaves no loading and the shutter works again', async () => {
     const { HostError } = await import('@/platform')
     const app = await open('android', (a) => a.host.script.snapshots.push(new HostError('snapshot:fail')))
-    await wait(app, 100)
-    await tap(app, 'shutter')
+    await advance(app, 100)
+    await tapTestId(app, 'shutter')
     expect(app.host.loadingShown).toBe(false)
     expect(routes().at(-1)).toBe(CAPTURE)
-    await tap(app, 'shutter')
+    await tapTestId(app, 'shutter')
     await vi.waitFor(() => expect(routes().at(-1)).toBe(PREVIEW), { timeout: 10000 })
   })
 
   const leaves: [string, (app: TestApp) => Promise<void>, string[]][] = [
-    ['cancel', (app) => tap(app, 'capture-cancel'), [HOME, FORM]],
+    ['cancel', (app) => tapTestId(app, 'capture-cancel'), [HOME, FORM]],
     ['the back button', () => navigateBack(), [HOME, FORM]],
     ['the app in the background', async () => appHidden(), [HOME, FORM, CAPTURE]],
   ]
   it.each(leaves)('after %s within 100 ms nothing starts', async (_n, leave, stackAfter) => {
     const app = await open()
-    await wait(app, 50)
+    await advance(app, 50)
     await leave(app)
     await app.flush()
-    await wait(app, 5000)
+    await advance(app, 5000)
     expect(starts(app)).toBe(0)
     expect(routes()).toEqual(stackAfter)
     if (stackAfter.length === 2) expect(app.host.cameraViews.has(VIEW)).toBe(false)
@@ -541,26 +521,26 @@ describe('head photo capture', () => {
 
   it('back from the background: no retry timer and no start', async () => {
     const app = await open()
-    await wait(app, 100)
+    await advance(app, 100)
     appHidden()
     await app.flush()
     const n = starts(app)
     appShown()
-    await wait(app, 5000)
+    await advance(app, 5000)
     expect(starts(app)).toBe(n)
   })
 
   it('the switch turns the camera; the plain camera page takes its photo with no check', async () => {
     const app = await open()
-    await tap(app, 'camera-switch')
+    await tapTestId(app, 'camera-switch')
     expect(app.host.calledWith('camera', 'switchCamera')).toEqual([[VIEW]])
     await navigateBack()
     app.host.script.permissions['android.permission.CAMERA'] = -1
     await app.push(CAMERA)
     expect(app.host.cameraViews.get(VIEW)).toMatchObject({ kind: 'camera' })
-    await wait(app, 3000)
+    await advance(app, 3000)
     expect(starts(app)).toBe(0)
-    await tap(app, 'shutter')
+    await tapTestId(app, 'shutter')
     expect(app.host.modals).toHaveLength(0)
     expect(app.host.calledWith('device', 'vibrateShort')).toHaveLength(0)
     await vi.waitFor(() => expect(routes().at(-1)).toBe(PREVIEW), { timeout: 10000 })
@@ -580,10 +560,10 @@ describe('head photo preview', () => {
 
   it('shows the photo; save uploads it as taken with ftype 15, once for two taps, and returns to the form with it', async () => {
     const { app, path } = await open()
-    expect(el(app, 'head-photo').attributes('src')).toBe(path)
-    const held = hold(app, '/attachment/upload')
-    void el(app, 'preview-save').trigger('click')
-    await tap(app, 'preview-save')
+    expect(byTestId(app, 'head-photo').attributes('src')).toBe(path)
+    const held = holdReplies(app, '/attachment/upload')
+    void byTestId(app, 'preview-save').trigger('click')
+    await tapTestId(app, 'preview-save')
     expect(held).toHaveLength(1)
     expect(app.host.loadingShown).toBe(true)
     held[0].release()
@@ -594,7 +574,7 @@ describe('head photo preview', () => {
     expect(table<StoredFile>('uploads').map((f) => f.size)).toEqual([5])
     expect(useStore().state.certificate_avator_update).toMatchObject({ status: 'success', file_path: expect.stringMatching(/^\/uploads\//) })
     expect(routes()).toEqual([HOME, FORM])
-    await tap(app, 'preview-save').catch(() => undefined)
+    await tapTestId(app, 'preview-save').catch(() => undefined)
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(1)
     expect(uploads()).toHaveLength(1)
   })
@@ -603,23 +583,23 @@ describe('head photo preview', () => {
     const { app } = await open()
     const demo = app.host.script.fetch
     app.host.script.fetch = (req) => (pathOf(req).endsWith('/attachment/upload') ? json({ code: 0, message: '上传失败', data: [] }) : demo(req))
-    await tap(app, 'preview-save')
+    await tapTestId(app, 'preview-save')
     expect(app.host.loadingShown).toBe(false)
     expect(routes().at(-1)).toBe(PREVIEW)
     expect(useStore().state.certificate_avator_update).toEqual({})
-    await tap(app, 'preview-save')
+    await tapTestId(app, 'preview-save')
     expect(app.host.calledWith('ui', 'showLoading')).toHaveLength(2)
-    await tap(app, 'preview-cancel')
+    await tapTestId(app, 'preview-cancel')
     await vi.waitFor(() => expect(routes()).toEqual([HOME, FORM, CAPTURE]), { timeout: 10000 })
   })
 
   it('cancel takes another photo; the form below is unchanged', async () => {
     const { app } = await open()
-    await tap(app, 'preview-cancel')
+    await tapTestId(app, 'preview-cancel')
     await vi.waitFor(() => expect(routes()).toEqual([HOME, FORM, CAPTURE]), { timeout: 10000 })
     expect(uploads()).toHaveLength(0)
     expect(useStore().state.certificate_avator_update).toEqual({})
-    await tap(app, 'capture-cancel')
+    await tapTestId(app, 'capture-cancel')
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(0)
   })
 })

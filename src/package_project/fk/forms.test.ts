@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { byTestId, tapTestId, toastTitles } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -35,27 +36,21 @@ async function openForm(route: string, storage: Record<string, unknown> = {}): P
   return app
 }
 
-const find = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const tap = async (app: TestApp, id: string) => {
-  await find(app, id).trigger('click')
-  await app.flush()
-}
 const type = async (app: TestApp, key: string, value: string) => {
-  await find(app, `input-${key}`).find('input').setValue(value)
+  await byTestId(app, `input-${key}`).find('input').setValue(value)
   await app.flush()
 }
-const value = (app: TestApp, key: string) => (find(app, `input-${key}`).find('input').element as HTMLInputElement).value
+const value = (app: TestApp, key: string) => (byTestId(app, `input-${key}`).find('input').element as HTMLInputElement).value
 const choose = async (app: TestApp, name: string) => {
   await app.page().findAll('[role="radio"]').find((r) => r.text() === name)!.trigger('click')
   await app.flush()
 }
-const toasts = (app: TestApp) => app.host.toasts.map((t) => t.title)
 
 /** Adds one photo to a photo list; `hang` leaves its upload unanswered. */
 async function addPhoto(app: TestApp, list: string, hang = false) {
   if (hang) app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/attachment/upload') ? new Promise<Response>(() => undefined) : demoFetch(req))
   app.host.script.picks.push([photo(`${list}.jpg`)])
-  await find(app, `photos-${list}`).find('[data-testid="upload-add"]').trigger('click')
+  await byTestId(app, `photos-${list}`).find('[data-testid="upload-add"]').trigger('click')
   await app.flush()
   if (hang) app.host.script.fetch = demoFetch
 }
@@ -106,17 +101,17 @@ describe('control and effect-check forms', () => {
     const app = await openForm(k.route, { [k.cache]: savedCache })
     expect(app.page().text()).toContain(k.title)
     expect(receivedAt(`/api/project/${k.word}/data/craeteFid`).map((c) => c.query)).toEqual([{ p_id: PID }])
-    const fid = Number(find(app, 'fid').text())
+    const fid = Number(byTestId(app, 'fid').text())
     expect(receivedAt(`/api/project/${k.word}/data/addLocusPos`).map((c) => c.body)).toEqual([{ gcj02_lng: TIANHE.lng, gcj02_lat: TIANHE.lat, fid, p_id: PID, speed: 0, accuracy: 0 }])
-    expect(find(app, 'add-nest').exists()).toBe(k.nests)
+    expect(byTestId(app, 'add-nest').exists()).toBe(k.nests)
     if (k.nests) {
-      await tap(app, 'add-nest')
+      await tapTestId(app, 'add-nest')
       expect(receivedAt(`/api/project/${k.word}/data/addNestsPos`)).toHaveLength(1)
     }
     await k.fill(app)
     expect(receivedAt('/api/attachment/upload').every((c) => (c.body as { ftype: string }).ftype === k.ftype)).toBe(true)
     const counter = useStore().state.project_fkData_update
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const sent = receivedAt(`/api/project/${k.word}/data/add`)
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].body as object)).toEqual(k.body)
@@ -128,9 +123,9 @@ describe('control and effect-check forms', () => {
 
   it('effect: "活蚁巢数" stands in a group of its own, and leaving with a photo keeps it under its key', async () => {
     const app = await openForm('/package_project/fk/fxForm/fxForm')
-    const group = find(app, 'nests-row').element.parentElement!
+    const group = byTestId(app, 'nests-row').element.parentElement!
     expect(group.querySelectorAll('.work-form__row')).toHaveLength(1)
-    expect(find(app, 'address-bar').text()).not.toContain('正在获取作业区域')
+    expect(byTestId(app, 'address-bar').text()).not.toContain('正在获取作业区域')
     await addPhoto(app, 'fileList')
     await navigateBack()
     await app.flush()
@@ -145,15 +140,15 @@ describe('control work form: submit', () => {
   it('checks one gap at a time, in order', async () => {
     const app = await openForm(FORM, { catch_data_project_fk: { ...savedCache, env: { id: 0, name: '' }, area: null } })
     const submit = async () => {
-      await tap(app, 'submit')
-      return toasts(app).at(-1)
+      await tapTestId(app, 'submit')
+      return toastTitles(app).at(-1)
     }
     expect(await submit()).toBe('请补充完整作业区域')
     expect(app.page().find('.c-region').exists()).toBe(true)
     app.wrapper.findComponent(CVillage).vm.$emit('confirm', VILLAGE_PATH)
     await app.flush()
     expect(await submit()).toBe('请选择生境')
-    await tap(app, 'env-row')
+    await tapTestId(app, 'env-row')
     app.wrapper.findComponent(CEnv).vm.$emit('confirm', { id: 2, name: '林地' })
     await app.flush()
     expect(await submit()).toBe('请输入防控面积')
@@ -170,7 +165,7 @@ describe('control work form: submit', () => {
     expect(await submit()).toBe('请上传药剂照片')
     await addPhoto(app, 'fileList1', true)
     expect(await submit()).toBe('图片未上传完成...')
-    await find(app, 'photos-fileList1').find('[data-testid="upload-delete"]').trigger('click')
+    await byTestId(app, 'photos-fileList1').find('[data-testid="upload-delete"]').trigger('click')
     await app.flush()
     await addPhoto(app, 'fileList1')
     expect(await submit()).toBe('请上传现场照片')
@@ -182,7 +177,7 @@ describe('control work form: submit', () => {
   it('a manual record without bait sends bait_count ""; a drone record sends powder and nests destroyed as ""', async () => {
     const app = await openForm(FORM, { catch_data_project_fk: savedCache })
     await fillManual(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(ADD)[0].body).toMatchObject({ type: 1, fk_area: '2.5', bait_count: '', powder_count: '1.2', kill_count: '3', hands: '', sortie: '' })
 
     const drone = await openForm(FORM, { catch_data_project_fk: savedCache })
@@ -192,7 +187,7 @@ describe('control work form: submit', () => {
     await type(drone, 'sortie', '3')
     await addPhoto(drone, 'fileList1')
     await addPhoto(drone, 'fileList2')
-    await tap(drone, 'submit')
+    await tapTestId(drone, 'submit')
     expect(receivedAt(ADD)[1].body).toMatchObject({ type: 2, powder_count: '', kill_count: '', hands: '王&#=%', sortie: '3' })
     expect(controlRecords()).toHaveLength(2)
   })
@@ -208,12 +203,12 @@ describe('control work form: submit', () => {
       const r = new URL(req.url).pathname.endsWith(ADD) && refusals.shift()
       return r ? json({ ...r, data: [] }) : demoFetch(req)
     }
-    await tap(app, 'submit')
-    await tap(app, 'submit')
-    expect(toasts(app).filter((t) => t === '项目已结束' || t === '操作太频繁')).toEqual(['项目已结束', '操作太频繁'])
+    await tapTestId(app, 'submit')
+    await tapTestId(app, 'submit')
+    expect(toastTitles(app).filter((t) => t === '项目已结束' || t === '操作太频繁')).toEqual(['项目已结束', '操作太频繁'])
     expect(value(app, 'fk_area')).toBe('2.5')
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(2)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(controlRecords()).toHaveLength(1)
   })
 
@@ -245,7 +240,7 @@ describe('control work form: leaving', () => {
     ['a pilot', 'hands', true],
   ])('with %s keeps %s', async (_what, key, kept) => {
     const app = await openForm('/package_project/fk/fkForm/fkForm')
-    await find(app, 'remark').find('textarea').setValue('东地块')
+    await byTestId(app, 'remark').find('textarea').setValue('东地块')
     if (key === 'hands') await choose(app, '无人机')
     if (key) await type(app, key, '2')
     await navigateBack()
@@ -261,8 +256,8 @@ describe('effect-check form: submit', () => {
     const app = await openForm('/package_project/fk/fxForm/fxForm', { catch_data_project_fx: savedCache })
     await addPhoto(app, 'fileList')
     app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/project/effect/data/add') ? json({ code: 0, message: '记录重复', data: [] }) : demoFetch(req))
-    await tap(app, 'submit')
-    expect(toasts(app).filter((t) => t === '记录重复')).toHaveLength(1)
+    await tapTestId(app, 'submit')
+    expect(toastTitles(app).filter((t) => t === '记录重复')).toHaveLength(1)
     expect(effectRecords()).toHaveLength(0)
   })
 })
@@ -270,7 +265,7 @@ describe('effect-check form: submit', () => {
 describe('effect-check form: traps', () => {
   it('judges the trap count on every change; counts of removed traps come back when the number grows', async () => {
     const app = await openForm('/package_project/fk/fxForm/fxForm')
-    const total = (v: string) => find(app, 'traps-total').find('input').setValue(v).then(() => app.flush())
+    const total = (v: string) => byTestId(app, 'traps-total').find('input').setValue(v).then(() => app.flush())
     const rows = () => app.page().findAll('[data-testid="trap-count"] input')
     const counts = () => rows().map((r) => (r.element as HTMLInputElement).value)
     await total('1')
@@ -286,9 +281,9 @@ describe('effect-check form: traps', () => {
     expect(counts()).toEqual([...typed, '0'])
     await total('25')
     expect(rows()).toHaveLength(20)
-    expect(toasts(app).at(-1)).toBe('最多输入20个诱集器')
+    expect(toastTitles(app).at(-1)).toBe('最多输入20个诱集器')
     await total('')
     expect(rows()).toHaveLength(0)
-    expect(toasts(app).at(-1)).toBe('诱集器数量必须为正整数')
+    expect(toastTitles(app).at(-1)).toBe('诱集器数量必须为正整数')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { setMemberRecords } from '@/demo/handlers/qmfkRecords'
@@ -34,10 +35,6 @@ async function openList(query: Record<string, string> = {}, script?: (req: Reque
 const rows = (app: TestApp) => app.page().findAll('[data-testid="record-row"]')
 /** The list places of the rows shown: the n-th record of a member is at "…路n号". */
 const places = (app: TestApp) => rows(app).map((r) => Number(/路(\d+)号/.exec(r.find('[data-testid="record-address"]').text())?.[1]) - 1)
-const bottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
-}
 const sent = (path = OWN) => receivedAt(path).map((c) => c.body as Record<string, unknown>)
 const lastSent = (path = OWN) => sent(path).at(-1)!
 const chip = (app: TestApp, name: string) => app.page().findAll('[data-test="chip"]').find((c) => c.text() === name)!
@@ -96,7 +93,7 @@ describe('control records: paging', () => {
     await app.flush()
     expect(rows(app)).toHaveLength(20)
     expect(app.page().text()).toContain('没有数据了...')
-    await bottom(app)
+    await reachBottom(app)
     expect(sent().map((b) => b.page)).toEqual([1, 2])
   })
 
@@ -176,7 +173,7 @@ describe('control records: search and filters', () => {
     await openSheet(app)
     await chip(app, '待审核').trigger('click')
     await tap(app, '.c-popup-filter__close')
-    await bottom(app)
+    await reachBottom(app)
     expect(lastSent()).toMatchObject({ page: 2, audit_status: '' })
   })
 
@@ -199,9 +196,9 @@ describe('control records: delete', () => {
     expect(app.page().find('.u-modal').text()).toContain('确定删除该条数据吗？')
     await tap(app, '.u-modal__confirm')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
-    await bottom(app)
-    await bottom(app)
-    await bottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
     expect(places(app)).toEqual([...Array(31).keys()].filter((i) => i !== 3))
     expect(app.page().text()).toContain('没有数据了...')
   })

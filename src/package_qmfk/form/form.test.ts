@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -67,10 +68,6 @@ async function openForm(o: Open = {}): Promise<TestApp> {
 }
 
 const page = (app: TestApp) => app.page()
-const tap = async (app: TestApp, id: string) => {
-  await page(app).find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 const lastToast = (app: TestApp) => app.host.toasts.at(-1)?.title
 
 async function addPhoto(app: TestApp, block: 0 | 1) {
@@ -193,7 +190,7 @@ describe('control work form: opening', () => {
     const app = await openForm({ user: none })
     app.host.answerModal(false)
     expect(page(app).find('[data-testid="area"]').text()).toBe('获取作业区域')
-    await tap(app, 'set-area')
+    await tapTestId(app, 'set-area')
     expect(app.route()).toBe('/package_member/area/area')
   })
 
@@ -214,7 +211,7 @@ describe('control work form: opening', () => {
     const kept = { ...KINDS.qmfk.params(), fid: 55, devnumber: 'D-02', uuid: 'U-02', fileList1: [{ file_path: 'k', status: 'success' }] }
     const app = await openForm({ storage: { [SCAN_CACHE]: { params: kept, remark: '', env: null, area: null } }, fix: false })
     expect(receivedAt(FID)).toHaveLength(0)
-    await tap(app, 'catch-cancel')
+    await tapTestId(app, 'catch-cancel')
     await vi.advanceTimersByTimeAsync(600)
     expect(receivedAt(FID)).toHaveLength(1)
     expect(app.host.storage.getStorageSync(SCAN_CACHE)).toMatchObject({ params: null })
@@ -223,7 +220,7 @@ describe('control work form: opening', () => {
   it('"确定" brings back the kept photos, track id and bait flag', async () => {
     const kept = { ...KINDS.qmfk.params(), fid: 55, devnumber: 'D-02', uuid: 'U-02', fileList1: [{ file_path: 'k', url: '/k.jpg', status: 'success' }] }
     const app = await openForm({ storage: { [SCAN_CACHE]: { params: kept, remark: '', env: null, area: null } }, fix: false })
-    await tap(app, 'catch-ok')
+    await tapTestId(app, 'catch-ok')
     await vi.advanceTimersByTimeAsync(600)
     expect(receivedAt(FID)).toHaveLength(0)
     expect(page(app).find('[data-testid="fid"]').text()).toBe('55')
@@ -238,14 +235,14 @@ describe('control work form: opening', () => {
     expect(page(app).find('[data-testid="env"]').text()).toBe('草地')
     expect(page(app).find('[data-testid="area"]').text()).toBe('广东省广州市天河区石牌街道石牌社区')
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(sentBodies(SAVE)[0]).toMatchObject({ env_type: '草地', town: '440106002000', village: '440106002001' })
   })
 
   it('takes the bait flag number only with its code', async () => {
     const app = await openForm({ query: { devnumber: 'D-01' }, user: { unionid: 'u1' } })
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(sentBodies(SAVE)[0]).toMatchObject({ devnumber: '', uuid: '' })
   })
 })
@@ -276,13 +273,13 @@ describe('control work form: submit', () => {
   ])('with a WeChat identity that is %s opens the rules dialog and sends nothing; a binding lets the next save go', async (_, unionid) => {
     const app = await openForm({ user: { unionid: 'u9' }, storage: { userInfo: { ...db.users[0], unionid } } })
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(overlay(app).texts()).toContain(RULES_TEXT)
     expect(overlay(app).texts()).toContain('立即授权绑定')
     expect(receivedAt(SAVE)).toHaveLength(0)
     useStore().commit('wx_uuid_update', 'u9')
     await app.flush()
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(SAVE)).toHaveLength(1)
   })
 
@@ -304,7 +301,7 @@ describe('control work form: submit', () => {
   it('before any fix sends what is known: no position, no weather, altitude 0, empty address', async () => {
     const app = await openForm({ fix: false })
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const body = sentBodies(SAVE)[0]
     for (const k of ['gcj02_lat', 'gcj02_lng', 'weather', 'temperature', 'humidity']) expect(body).not.toHaveProperty(k)
     expect(body).toMatchObject({ altitude: 0, address: '' })
@@ -314,9 +311,9 @@ describe('control work form: submit', () => {
     baitFlags()[0].collect_id = 99
     const app = await openForm()
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(lastToast(app)).toBe('该投药旗已提交过数据')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(SAVE)).toHaveLength(2)
   })
 })
@@ -332,7 +329,7 @@ describe('control work form: practice mode', () => {
     const app = await openForm({ query: { isStudy }, user: { unionid: '' }, under: ['/pages/index/index', STUDY] })
     const before = useStore().state.certificate_update
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(SAVE)).toHaveLength(0)
     expect(sentBodies(PRACTICE)).toEqual([expect.objectContaining({ devnumber: '', uuid: '' })])
     expect(certificateOf(db.users[0]).need_num).toBe(Number(isStudy) - 1)
@@ -345,7 +342,7 @@ describe('control work form: practice mode', () => {
   it('scan work: "我知道了" goes back one page to the scan tab', async () => {
     const app = await openForm()
     await bothPhotos(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     overlay(app).tapText('我知道了')
     await app.flush()
     expect(app.route()).toBe(TAB)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appShown, getCurrentPages, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { baitFlags, setCertificate } from '@/demo/handlers/qmfk'
@@ -46,10 +47,6 @@ async function openTab(o: Open = {}): Promise<TestApp> {
 
 const page = (app: TestApp) => app.page()
 const stateOf = (app: TestApp) => page(app).find('[data-testid="certificate-state"]').attributes('data-state')
-const tap = async (app: TestApp, id: string) => {
-  await page(app).find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 const path = (req: Request) => new URL(req.url).pathname
 
 /** The native plugin reads `text` once. */
@@ -106,7 +103,7 @@ describe('scan-to-work tab: certificate', () => {
     expect(stateOf(app)).toBe('failed')
     expect(page(app).text()).toContain('加载失败，点击重试')
     down = false
-    await tap(app, 'retry')
+    await tapTestId(app, 'retry')
     expect(stateOf(app)).toBe('approved')
   })
 
@@ -148,7 +145,7 @@ describe('bait flag QR text', () => {
   it.each(['abc', 'x?devnumber=D&uuid='])('"%s" shows "二维码参数错误" and asks the server nothing', async (text) => {
     const app = await openTab()
     pluginReads(app, text)
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: FLAG_ERROR_TEXT, icon: 'error' })
     expect(receivedAt(REPORT)).toHaveLength(0)
   })
@@ -156,7 +153,7 @@ describe('bait flag QR text', () => {
   it('asks the server with the two values of a longer text', async () => {
     const app = await openTab()
     pluginReads(app, 'x?a=1&devnumber=D&uuid=U&b=2?z')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(receivedAt(REPORT).map((c) => c.body)).toEqual([{ devnumber: 'D', uuid: 'U' }])
   })
 })
@@ -165,7 +162,7 @@ describe('scan-to-work tab: scanner', () => {
   it('Android with the camera refused: the explanation panel, no scanner; coming back takes the panel down', async () => {
     const app = await openTab()
     app.host.script.permissions = { CAMERA: -1 }
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     const overlay = app.host.overlay as unknown as MemoryOverlay
     expect(overlay.texts()).toContain('相机权限使用说明')
     expect(app.host.calls.filter((c) => c.service === 'scanner')).toHaveLength(0)
@@ -179,7 +176,7 @@ describe('scan-to-work tab: scanner', () => {
     ['17.2', 'scanCode'],
   ])('iOS %s scans with %s', async (osVersion, method) => {
     const app = await openTab({ profile: 'ios', osVersion })
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(app.host.calls.filter((c) => c.service === 'scanner').map((c) => c.method)).toEqual([method])
   })
 
@@ -187,8 +184,8 @@ describe('scan-to-work tab: scanner', () => {
     const app = await openTab()
     let read: (r: { resp_message: string; resp_result: string }) => void = () => undefined
     app.host.script.pluginScanResults.push(() => new Promise((r) => (read = r)))
-    await tap(app, 'scan-work')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     read({ resp_message: 'success', resp_result: '?devnumber=D-01&uuid=U-01' })
     await app.flush()
     expect(app.host.calls.filter((c) => c.method === 'pluginScan')).toHaveLength(1)
@@ -204,11 +201,11 @@ describe('scan-to-work tab: bait flag lookup', () => {
     let told = 0
     const app = await openTab({ fetch: (req) => (path(req).endsWith('/setNotSendRedPacketNotice') ? (told++, new Promise<Response>(() => undefined)) : undefined) })
     pluginReads(app, '?devnumber=D-01&uuid=U-01')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(page(app).find('[data-testid="project-end"]').text()).toContain('该项目已结束')
     expect(page(app).text()).toContain('您提交的数据不再发放红包奖励')
     expect(app.route()).toBe(TAB)
-    await tap(app, 'end-never')
+    await tapTestId(app, 'end-never')
     expect(told).toBe(1)
     expect(page(app).find('[data-testid="project-end"]').exists()).toBe(false)
   })
@@ -217,8 +214,8 @@ describe('scan-to-work tab: bait flag lookup', () => {
     flag({ ended: true })
     const app = await openTab()
     pluginReads(app, '?devnumber=D-01&uuid=U-01')
-    await tap(app, 'scan-work')
-    await tap(app, 'end-close')
+    await tapTestId(app, 'scan-work')
+    await tapTestId(app, 'end-close')
     expect(page(app).find('[data-testid="project-end"]').exists()).toBe(false)
     expect(receivedAt('/api/cloud/control/setNotSendRedPacketNotice')).toHaveLength(0)
   })
@@ -227,7 +224,7 @@ describe('scan-to-work tab: bait flag lookup', () => {
     flag({ collect_id: 77 })
     const app = await openTab()
     pluginReads(app, '?devnumber=D-01&uuid=U-01')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'package_qmfk/dataDetail/dataDetail', options: { id: '77' } })
   })
 
@@ -236,7 +233,7 @@ describe('scan-to-work tab: bait flag lookup', () => {
       fetch: (req) => (path(req).endsWith(REPORT) ? json({ code: 1, message: '', data: { is_show: 0, collect_id: '', pro_id: 201, devnumber: 'D&1#', uuid: 'U=2' } }) : undefined),
     })
     pluginReads(app, '?devnumber=D&uuid=U')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     // the form's chunk loads first
     await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'package_qmfk/form/form', options: { type: 'scan', pro_id: '201', devnumber: 'D&1#', uuid: 'U=2' } }))
   })
@@ -244,7 +241,7 @@ describe('scan-to-work tab: bait flag lookup', () => {
   it('an unknown flag: the server\'s message, and the tab stays', async () => {
     const app = await openTab()
     pluginReads(app, '?devnumber=X&uuid=Y')
-    await tap(app, 'scan-work')
+    await tapTestId(app, 'scan-work')
     expect(app.host.toasts.at(-1)?.title).toBe('投药旗不存在')
     expect(app.route()).toBe(TAB)
   })

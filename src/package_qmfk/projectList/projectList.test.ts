@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { publicProjects } from '@/demo/handlers/qmfkRecords'
@@ -29,10 +30,6 @@ async function openList(script?: (req: Request) => Promise<Response> | undefined
 
 const rows = (app: TestApp) => app.page().findAll('[data-testid="project-row"]')
 const sent = () => receivedAt(LIST).map((c) => c.body as Record<string, unknown>)
-const bottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
-}
 const tap = async (app: TestApp, sel: string) => {
   await app.page().find(sel).trigger('click')
   await app.flush()
@@ -55,10 +52,10 @@ describe('public control projects', () => {
     currentPage()!.ctx.fire('reachBottom')
     await app.flush()
     expect(rows(app)).toHaveLength(30)
-    await bottom(app)
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(32)
     expect(app.page().text()).toContain('没有数据了...')
-    await bottom(app)
+    await reachBottom(app)
     expect(sent().map((b) => b.page)).toEqual([1, 2, 3])
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { advance, byTestId, tapTestId, toastTitles } from '@/test/page'
 import { db, receivedAt } from '@/demo/db'
 import { DEMO_SMS_CODE } from '@/demo/handlers/login'
 import { useStore } from '@/store'
@@ -18,19 +19,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const el = (app: TestApp, id: string) => app.page().find(`[data-testid="${id}"]`)
-const titles = (app: TestApp) => app.host.toasts.map((t) => t.title)
-const tap = async (app: TestApp, id: string) => {
-  await el(app, id).trigger('click')
-  await app.flush()
-}
-const wait = async (app: TestApp, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
 async function fill(app: TestApp, phone: string, code: string) {
-  if (phone !== undefined && !el(app, 'bind-phone').attributes('disabled')) await el(app, 'bind-phone').setValue(phone)
-  await el(app, 'bind-code').setValue(code)
+  if (phone !== undefined && !byTestId(app, 'bind-phone').attributes('disabled')) await byTestId(app, 'bind-phone').setValue(phone)
+  await byTestId(app, 'bind-code').setValue(code)
 }
 
 const wechatQuery = (nickName = '小蚁') => ({ type: 'wechat', openId: 'o-1', unionId: 'u-1', avatarUrl: 'https://img.example/a.png?s=1&t=2', nickName })
@@ -40,14 +31,14 @@ describe('phone binding page', () => {
     const app = await createTestApp()
     app.host.script.wechat = { unionId: 'u-1', openId: 'o-1', avatarUrl: 'https://img.example/a.png?s=1&t=2', nickName }
     await app.open(LOGIN)
-    await tap(app, 'login-agree')
-    await tap(app, 'login-wechat')
-    await wait(app, 1000)
+    await tapTestId(app, 'login-agree')
+    await tapTestId(app, 'login-wechat')
+    await advance(app, 1000)
     expect(app.route()).toBe(BIND)
     expect(getCurrentPages().at(-1)?.options.nickName).toBe(nickName)
 
     await fill(app, '13812345678', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx').map((c) => c.body)).toEqual([
       { phone: '13812345678', unionid: 'u-1', code: DEMO_SMS_CODE, avatarUrl: 'https://img.example/a.png?s=1&t=2', nickName, openid: 'o-1' },
     ])
@@ -61,8 +52,8 @@ describe('phone binding page', () => {
     const app = await createTestApp()
     await app.open(buildUrl(BIND, wechatQuery()))
     await fill(app, phone, code)
-    await tap(app, 'bind-submit')
-    expect(titles(app)).toEqual([message])
+    await tapTestId(app, 'bind-submit')
+    expect(toastTitles(app)).toEqual([message])
     expect(app.host.toasts[0].icon).toBe('none')
     expect(db.received).toEqual([])
   })
@@ -71,12 +62,12 @@ describe('phone binding page', () => {
     const app = await createTestApp()
     await app.open(buildUrl(BIND, wechatQuery()))
     await fill(app, '', '1234')
-    await tap(app, 'code-button')
-    expect(titles(app)).toEqual(['请输入手机号'])
-    expect((el(app, 'bind-code').element as HTMLInputElement).value).toBe('')
+    await tapTestId(app, 'code-button')
+    expect(toastTitles(app)).toEqual(['请输入手机号'])
+    expect((byTestId(app, 'bind-code').element as HTMLInputElement).value).toBe('')
     await fill(app, '13812345678', '999')
-    await tap(app, 'code-button')
-    expect((el(app, 'bind-code').element as HTMLInputElement).value).toBe('')
+    await tapTestId(app, 'code-button')
+    expect((byTestId(app, 'bind-code').element as HTMLInputElement).value).toBe('')
     expect(receivedAt('/api/user/sendLoginCode')).toHaveLength(1)
   })
 
@@ -84,17 +75,17 @@ describe('phone binding page', () => {
     const app = await createTestApp()
     await app.open(buildUrl(BIND, wechatQuery()))
     await fill(app, '13900002222', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
     const token = app.host.storage.getStorageSync<{ access_token: string }>('token')
     expect(token && token.access_token).toMatch(/^demo-/)
     expect(receivedAt('/api/user/getUserInfo')).toHaveLength(1)
     expect(useStore().state.wx_uuid_update).toBe('u-1')
-    await wait(app, 299)
+    await advance(app, 299)
     expect(app.route()).toBe(BIND)
-    await wait(app, 1)
+    await advance(app, 1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-    await wait(app, 200)
+    await advance(app, 200)
     expect(receivedAt('/api/vuvudo/addCid')).toHaveLength(1)
   })
 
@@ -105,8 +96,8 @@ describe('phone binding page', () => {
     await app.open(LOGIN)
     await app.push(buildUrl(BIND, wechatQuery()))
     await fill(app, '13900002222', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
-    await wait(app, 300)
+    await tapTestId(app, 'bind-submit')
+    await advance(app, 300)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login', 'package_ggjc/inviteUser/inviteUser'])
   })
 
@@ -114,14 +105,14 @@ describe('phone binding page', () => {
     const app = await createTestApp({ storage: { userInfo: { phone: '13812345678', id: 1 } } })
     await app.open('/package_member/setting/setting')
     await app.push(buildUrl(BIND, { navigateBack: 1, openId: 'o-5', unionId: 'u-5', avatarUrl: '', nickName: 'N' }))
-    const field = el(app, 'bind-phone')
+    const field = byTestId(app, 'bind-phone')
     expect((field.element as HTMLInputElement).value).toBe('13812345678')
     expect(field.attributes('disabled')).toBeDefined()
     await fill(app, '', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx')[0].body).toMatchObject({ phone: '13812345678', unionid: 'u-5' })
     expect(useStore().state.wx_uuid_update).toBe('u-5')
-    await wait(app, 300)
+    await advance(app, 300)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['package_member/setting/setting'])
   })
 
@@ -130,10 +121,10 @@ describe('phone binding page', () => {
     await app.open(LOGIN)
     await app.push(buildUrl(BIND, { type: 'ios', openId: 'apple-3', navigateBack: 1 }))
     await fill(app, '13900003333', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindApple').map((c) => c.body)).toEqual([{ phone: '13900003333', openid: 'apple-3', code: DEMO_SMS_CODE }])
     expect(receivedAt('/api/user/bindWx')).toEqual([])
-    await wait(app, 300)
+    await advance(app, 300)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
@@ -141,7 +132,7 @@ describe('phone binding page', () => {
     const app = await createTestApp({ profile: 'mini' })
     await app.open(buildUrl(BIND, { openId: 'o-2', unionId: 'u-2', avatarUrl: 'https://img.example/b.png', nickName: 'M' }))
     await fill(app, '13900004444', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx')[0].body).toMatchObject({ avatarUrl: '', nickName: 'M', openid: 'o-2' })
   })
 
@@ -149,16 +140,16 @@ describe('phone binding page', () => {
     const app = await createTestApp()
     await app.open(buildUrl(BIND, wechatQuery()))
     await fill(app, '13812345678', '000000')
-    const submit = el(app, 'bind-submit')
+    const submit = byTestId(app, 'bind-submit')
     await submit.trigger('click')
     await submit.trigger('click')
     await app.flush()
     expect(receivedAt('/api/user/bindWx')).toHaveLength(1)
-    expect(titles(app)).toEqual(['验证码错误'])
+    expect(toastTitles(app)).toEqual(['验证码错误'])
     await fill(app, '13812345678', DEMO_SMS_CODE)
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx')).toHaveLength(2)
-    expect(titles(app).at(-1)).toBe('绑定成功')
+    expect(toastTitles(app).at(-1)).toBe('绑定成功')
   })
 
   it('a binding that gets no reply can be tried again', async () => {
@@ -167,10 +158,10 @@ describe('phone binding page', () => {
     await fill(app, '13812345678', DEMO_SMS_CODE)
     const real = app.host.script.fetch
     app.host.script.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
-    await tap(app, 'bind-submit')
-    expect(titles(app)).toEqual([])
+    await tapTestId(app, 'bind-submit')
+    expect(toastTitles(app)).toEqual([])
     app.host.script.fetch = real
-    await tap(app, 'bind-submit')
+    await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx')).toHaveLength(1)
   })
 })

@@ -1,7 +1,8 @@
 import { config } from '@/config'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentPage, getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { receivedAt } from '@/demo/db'
 import { NEWS_PAGE_SIZE } from '@/demo/handlers/news'
@@ -20,10 +21,6 @@ async function openNews(fetch?: TestApp['host']['script']['fetch']) {
 
 const rows = (app: TestApp) => app.page().findAll('[data-testid="news-row"]')
 const cate = (app: TestApp, name: string) => app.page().findAll('[data-testid="news-cate"]').find((c) => c.text() === name)!
-const bottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
-}
 const bodyOf = async (req: Request) => JSON.parse(await req.clone().text()) as Record<string, unknown>
 
 describe('news tab', () => {
@@ -47,8 +44,8 @@ describe('news tab', () => {
     expect(rows(app)).toHaveLength(3)
     expect(app.page().text()).toContain('没有数据了...')
     const sent = receivedAt(LIST).length
-    await bottom(app)
-    await bottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
     expect(receivedAt(LIST)).toHaveLength(sent)
     await cate(app, '全部').trigger('click')
     await app.flush()
@@ -60,10 +57,10 @@ describe('news tab', () => {
     await cate(app, '防控知识').trigger('click') // 12 articles
     await app.flush()
     expect(rows(app)).toHaveLength(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(12)
     expect(app.page().text()).toContain('没有数据了...')
-    await bottom(app)
+    await reachBottom(app)
     expect(receivedAt(LIST).filter((c) => (c.body as { typeid: string }).typeid === '92').map((c) => (c.body as { page: number }).page)).toEqual([1, 2])
   })
 
@@ -98,9 +95,9 @@ describe('news tab', () => {
       return demoFetch(req)
     })
     expect(rows(app)).toHaveLength(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(20)
     expect(receivedAt(LIST).map((c) => (c.body as { page: number }).page)).toEqual([1, 2])
     const ids = rows(app).map((r) => r.find('.news-row__title').text())

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoProjects } from '@/demo/handlers/projectList'
@@ -39,10 +40,6 @@ async function type(app: TestApp, id: string, text: string) {
   await field(app, id).setValue(text)
   await app.flush()
 }
-async function tap(app: TestApp, id: string) {
-  await app.page().find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 const units = (app: TestApp) => app.page().findAll('[data-testid="company-row"]').map((r) => r.text())
 const sent = () => receivedAt(ADD).map((c) => c.body as Record<string, unknown>)
 
@@ -62,7 +59,7 @@ function holdSearches(app: TestApp) {
 describe('creating a project', () => {
   it('an empty name: the toast and nothing sent', async () => {
     const app = await openForm()
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '请输入项目名称' })
     expect(sent()).toEqual([])
   })
@@ -80,18 +77,18 @@ describe('creating a project', () => {
     expect((field(app, 'company').element as HTMLInputElement).value).toBe('示范防控服务有限公司')
     await type(app, 'company', '示范防控服务有限公')
     await type(app, 'remarks', '备注')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(sent()).toEqual([{ pname: 'A&B 项目', number: 'N-1', project_type: 2, company_id: '', remarks: '备注' }])
   })
 
   it('a picked unit is sent with its id, and the kind tapped last', async () => {
     const app = await openForm(1)
     await type(app, 'pname', 'P')
-    await tap(app, 'kind-3')
+    await tapTestId(app, 'kind-3')
     await type(app, 'company', '推广站')
     await app.page().findAll('[data-testid="company-row"]')[0].trigger('click')
     await app.flush()
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(sent()[0]).toMatchObject({ project_type: 3, company_id: 3 })
     expect(demoProjects().at(-1)).toMatchObject({ pname: 'P', project_type: 3, company_id: 3, sh_status: 0 })
   })
@@ -101,10 +98,10 @@ describe('creating a project', () => {
     const store = useStore()
     const before = store.state.project_update
     await type(app, 'pname', 'P')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '创建成功，请等待审核', icon: 'success' })
     expect(store.state.project_update).toBe(before + 1)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await vi.advanceTimersByTimeAsync(1999)
     expect(app.route()).toBe(FORM)
     await vi.advanceTimersByTimeAsync(1)
@@ -126,7 +123,7 @@ describe('creating a project', () => {
   it('a back still pending when the page was already left is cancelled', async () => {
     const app = await openForm()
     await type(app, 'pname', 'P')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await navigateBack()
     await app.flush()
     await vi.advanceTimersByTimeAsync(2500)
@@ -137,10 +134,10 @@ describe('creating a project', () => {
     const app = await openForm(7)
     expect(app.page().findAll('[aria-checked="true"]')).toHaveLength(0)
     await type(app, 'pname', 'P')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '项目类型不正确' })
-    await tap(app, 'kind-1')
-    await tap(app, 'submit')
+    await tapTestId(app, 'kind-1')
+    await tapTestId(app, 'submit')
     expect(sent().map((b) => b.project_type)).toEqual(['', 1])
     expect(useStore().state.project_update).toBe(1)
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
+import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { seedRecords } from '@/demo/handlers/records'
@@ -32,10 +33,6 @@ async function openList(query: Record<string, string>, storage: Record<string, u
 const rows = (app: TestApp) => app.page().findAll('[data-testid="record-row"]')
 /** The list places of the rows shown, read from the seeded addresses (the n-th seeded is "五山路n号"). */
 const places = (app: TestApp) => rows(app).map((r) => Number(/五山路(\d+)号/.exec(r.find('.filtered-list__line').text())?.[1]) - 1)
-const bottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
-}
 const sentList = (path: string) => receivedAt(path).map((c) => c.query)
 
 const touch = (x: number) => ({ touches: [{ clientX: x }] })
@@ -107,7 +104,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     const app = await openList({ type: 'jc', pid: '12' })
     expect(rows(app)).toHaveLength(15)
     expect(app.page().text()).toContain('没有数据了...')
-    await bottom(app)
+    await reachBottom(app)
     expect(sentList('/api/project/survey/data/list')).toHaveLength(1)
   })
 
@@ -129,7 +126,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
   it('reloads from page 1 when project_data_update changes', async () => {
     seedRecords('survey', '12', 20)
     const app = await openList({ type: 'jc', pid: '12' })
-    await bottom(app)
+    await reachBottom(app)
     useStore().commit('project_data_update')
     await app.flush()
     expect(sentList('/api/project/survey/data/list').map((q) => q.page)).toEqual(['1', '2', '1'])
@@ -151,14 +148,14 @@ describe('record list: swipe and delete', () => {
   it('31 rows: delete the 3rd, reach the end: the 30 others once each, then "没有数据了..."', async () => {
     seedRecords('survey', '12', 31)
     const app = await openList({ type: 'jc', pid: '12' })
-    await bottom(app)
+    await reachBottom(app)
     expect(rows(app)).toHaveLength(30)
     await deleteRow(app, 2)
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
     expect(app.page().find('.u-modal').exists()).toBe(false)
     expect(rows(app)).toHaveLength(29)
-    await bottom(app)
-    await bottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
     expect(places(app)).toEqual([...Array(31).keys()].filter((i) => i !== 2))
     expect(app.page().text()).toContain('没有数据了...')
   })
@@ -168,7 +165,7 @@ describe('record list: swipe and delete', () => {
     const app = await openList({ type: 'jc', pid: '12' })
     await deleteRow(app, 0)
     await deleteRow(app, 4)
-    for (let i = 0; i < 4; i++) await bottom(app)
+    for (let i = 0; i < 4; i++) await reachBottom(app)
     expect(places(app)).toEqual([...Array(31).keys()].filter((i) => i !== 0 && i !== 5))
   })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -48,15 +49,11 @@ async function openForm(storage: Record<string, unknown> = {}, fix: Record<strin
 }
 
 const page = (app: TestApp) => app.page()
-const tap = async (app: TestApp, id: string) => {
-  await page(app).find(`[data-testid="${id}"]`).trigger('click')
-  await app.flush()
-}
 const toastTitles = (app: TestApp) => app.host.toasts.map((t) => t.title)
 
 async function addPhoto(app: TestApp, name = 'site.jpg') {
   app.host.script.picks.push([photo(name)])
-  await tap(app, 'upload-add')
+  await tapTestId(app, 'upload-add')
   await app.flush()
 }
 
@@ -108,7 +105,7 @@ describe('monitoring work form: opening', () => {
     const app = await openForm({ [CACHE]: savedCache({ params: kept }) }, null)
     expect(page(app).find('[data-testid="catch-tips"]').text()).toContain('您有未提交的数据')
     expect(page(app).text()).toContain('是否继续上次的作业？')
-    await tap(app, 'catch-ok')
+    await tapTestId(app, 'catch-ok')
     expect(page(app).find('[data-testid="fid"]').text()).toBe('777')
     expect(page(app).find('[data-testid="env"]').text()).toBe('草地')
   })
@@ -117,7 +114,7 @@ describe('monitoring work form: opening', () => {
 describe('monitoring work form: nests', () => {
   it('refuses "蚁巢定位" before the first fix with a toast and posts nothing', async () => {
     const app = await openForm({}, null)
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     expect(toastTitles(app)).toContain(NO_FIX_TEXT)
     expect(receivedAt(NESTS)).toHaveLength(0)
   })
@@ -136,7 +133,7 @@ describe('monitoring work form: nests', () => {
     app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
     await app.flush()
     expect(page(app).find('[data-testid="fid"]').text()).toBe('获取轨迹编号')
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     expect(toastTitles(app)).not.toContain(NO_FID_TEXT)
     expect(page(app).find('[data-testid="nests-num"]').text()).toBe('蚁巢定位总数（无需输入）')
     await vi.advanceTimersByTimeAsync(5000)
@@ -149,8 +146,8 @@ describe('monitoring work form: nests', () => {
 
   it('posts the position the form last took and adds markers 2, 3 only on the server\'s yes', async () => {
     const app = await openForm()
-    await tap(app, 'add-nest')
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     const posts = receivedAt(NESTS).map((c) => c.body as Record<string, unknown>)
     expect(posts).toHaveLength(2)
     expect(Object.keys(posts[0])).toEqual(['gcj02_lat', 'gcj02_lng', 'fid', 'p_id'])
@@ -164,7 +161,7 @@ describe('monitoring work form: nests', () => {
     const app = await openForm()
     app.host.script.fetch = (req) =>
       new URL(req.url).pathname.endsWith(NESTS) ? new Response(JSON.stringify({ code: 0, message: 'no', data: [] }), { headers: { 'Content-Type': 'application/json' } }) : demoFetch(req)
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     expect(page(app).find('[data-testid="nests-num"]').text()).toBe('蚁巢定位总数（无需输入）')
     expect(toastTitles(app)).not.toContain('no')
   })
@@ -194,7 +191,7 @@ describe('monitoring work form: trap count', () => {
 describe('monitoring work form: submit', () => {
   it('checks in order, one missing thing at a time, and opens the village picker for the area', async () => {
     const app = await openForm()
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe('请补充完整作业区域')
     expect(page(app).find('.c-region').exists()).toBe(true)
   })
@@ -210,7 +207,7 @@ describe('monitoring work form: submit', () => {
       app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/attachment/upload') ? new Promise<Response>(() => undefined) : demoFetch(req))
       await addPhoto(app)
     }
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(text)
     expect(receivedAt(ADD)).toHaveLength(0)
   })
@@ -220,11 +217,11 @@ describe('monitoring work form: submit', () => {
     const upload = (req: Request) => new URL(req.url).pathname.endsWith('/api/attachment/upload')
     app.host.script.fetch = (req) => (upload(req) ? Promise.reject(new TypeError('network down')) : demoFetch(req))
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(PHOTO_FAILED_TEXT)
     app.host.script.fetch = demoFetch
-    await tap(app, 'upload-tile')
-    await tap(app, 'submit')
+    await tapTestId(app, 'upload-tile')
+    await tapTestId(app, 'submit')
     expect(receivedAt(ADD)).toHaveLength(1)
   })
 
@@ -237,7 +234,7 @@ describe('monitoring work form: submit', () => {
     await counts[1].setValue('5')
     await addPhoto(app)
     await page(app).find('[data-testid="remark"] textarea').setValue('东地块')
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const sent = receivedAt(ADD)
     expect(sent).toHaveLength(1)
     const body = sent[0].body as Record<string, unknown>
@@ -281,7 +278,7 @@ describe('monitoring work form: submit', () => {
   it('sends no record without a position: the toast asks to wait for the fix', async () => {
     const app = await openForm({ [CACHE]: savedCache() }, null)
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(NO_FIX_TEXT)
     expect(receivedAt(ADD)).toHaveLength(0)
   })
@@ -301,12 +298,12 @@ describe('monitoring work form: submit', () => {
     app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
     await app.flush()
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(NO_FID_TEXT)
     expect(receivedAt(ADD)).toHaveLength(0)
 
     refuse = false
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const sent = receivedAt(ADD)
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ fid: expect.anything() })
@@ -319,7 +316,7 @@ describe('monitoring work form: submit', () => {
     await addPhoto(app)
     await page(app).find('[data-testid="remark"] textarea').setValue('西地块')
     const before = store.state.project_jcData_update
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const toast = app.host.toasts.at(-1)!
     expect(toast).toMatchObject({ title: '提交成功', icon: 'success' })
     expect(app.host.storage.getStorageSync(CACHE)).toEqual({ params: null, remark: '西地块', env: { id: 2, name: '林地' }, area: expect.any(Array) })
@@ -341,7 +338,7 @@ describe('monitoring work form: submit', () => {
     const app = await openForm({ [CACHE]: savedCache() })
     const store = useStore()
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     await navigateBack()
     await app.flush()
     expect(app.route()).toBe('/pages/index/index')
@@ -360,11 +357,11 @@ describe('monitoring work form: submit', () => {
       refuse && new URL(req.url).pathname.endsWith(ADD)
         ? ((refuse = false), new Response(JSON.stringify({ code: 0, message: '服务繁忙', data: [] }), { headers: { 'Content-Type': 'application/json' } }))
         : demoFetch(req)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).filter((t) => t === '服务繁忙')).toHaveLength(1)
     expect(page(app).findAll('[data-testid="upload-tile"]')).toHaveLength(1)
     expect(app.route()).toBe(FORM)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(surveyRecords()).toHaveLength(1)
   })
 })
@@ -448,15 +445,15 @@ describe('monitoring work form: a flaky network', () => {
     await addPhoto(app)
     app.host.script.fetch = down([ADD, LOCUS])
     await walk(app, 3, TIANHE.lat)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(NETWORK_TEXT)
     app.host.script.fetch = down([ADD])
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(toastTitles(app).at(-1)).toBe(NETWORK_TEXT)
     expect(receivedAt(ADD)).toHaveLength(0)
     expect(page(app).findAll('[data-testid="upload-tile"]')).toHaveLength(1)
     app.host.script.fetch = demoFetch
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     expect(receivedAt(ADD)).toHaveLength(1)
     // the record came after every point of the walk
     const order = db.received.map((c) => c.path)
@@ -478,7 +475,7 @@ describe('monitoring work form: a flaky network', () => {
     await app.flush()
     expect(page(app).find('[data-testid="catch-tips"]').text()).toContain('您有未提交的数据')
     const before = receivedAt(LOCUS).length
-    await tap(app, 'catch-ok')
+    await tapTestId(app, 'catch-ok')
     await vi.advanceTimersByTimeAsync(100)
     const sent = receivedAt(LOCUS).slice(before)
     expect(sent).toHaveLength(kept.outbox.length)
@@ -496,10 +493,10 @@ describe('monitoring work form: a flaky network', () => {
     await vi.advanceTimersByTimeAsync(600)
     app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1, altitude: 12 })
     await app.flush()
-    await tap(app, 'add-nest')
+    await tapTestId(app, 'add-nest')
     await walk(app, 3, TIANHE.lat)
     await addPhoto(app)
-    await tap(app, 'submit')
+    await tapTestId(app, 'submit')
     const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
     const sent = [LOCUS, NESTS, ADD].flatMap((p) => receivedAt(p).map((c) => (c.body as { fid: unknown }).fid))
     expect(sent.length).toBeGreaterThan(3)
