@@ -1,7 +1,7 @@
 // Joining a project from an invitation card; the dashboard opened follows the project's kind.
 import { ENTRY_ROUTE, reLaunch, redirectTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { useInvitation, type Invitation, type InvitationKind } from '@/common/invitation'
+import type { Invitation, InvitationKind } from '@/common/invitation'
 import { PROJECT_KINDS, dashboardUrl } from '../projectKinds'
 
 export { OPEN_DELAY } from '@/common/invitation'
@@ -21,9 +21,4 @@ export const PROJECT_INVITATION: InvitationKind = {
   fields: ['type', 'pName', 'uName', 'id'],
   join: (i, uid) => user_api.projectMemberAdd({ p_id: i.id, member_uid: uid }),
   open: openProject,
-}
-
-export function useInvite(query: Record<string, string | undefined>) {
-  const { join, ...rest } = useInvitation(PROJECT_INVITATION, query)
-  return { ...rest, joinProject: join }
 }
