@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { toastTitles } from '@/test/page'
 import { HostError } from '@/platform'
 import type { MemoryOverlayView } from '@/platform/memory/overlay'
 import { getCurrentPages, navigateBack, pageLoader } from '@/platform/router'
@@ -39,7 +40,6 @@ const box = (app: TestApp, id: string) => {
   const p = view(app, id)?.options.position
   return p && [p.left, p.top, p.width, p.height]
 }
-const toastTitles = (app: TestApp) => app.host.toasts.map((t) => t.title)
 
 describe('questionnaire invitation', () => {
   it('lies centred on a 375×667 screen, its button 30 px below the card', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentPage, getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import type { DemoProject } from '@/demo/handlers/projectList'
@@ -41,10 +42,6 @@ function projects(n: number, project_type: number, more: Partial<DemoProject> = 
 
 const queries = () => receivedAt(API).map((c) => c.query)
 const rows = (app: TestApp) => app.page().findAll('[data-testid="project-row"]')
-const reachBottom = async (app: TestApp) => {
-  currentPage()!.ctx.fire('reachBottom')
-  await app.flush()
-}
 const click = async (app: TestApp, sel: string, i = 0) => {
   await app.page().findAll(sel)[i].trigger('click')
   await app.flush()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId } from '@/test/page'
+import { tapTestId, toastTitles } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -49,7 +49,6 @@ async function openForm(storage: Record<string, unknown> = {}, fix: Record<strin
 }
 
 const page = (app: TestApp) => app.page()
-const toastTitles = (app: TestApp) => app.host.toasts.map((t) => t.title)
 
 async function addPhoto(app: TestApp, name = 'site.jpg') {
   app.host.script.picks.push([photo(name)])
