@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_CODE, openSignedOut, received } from './helpers'
+import { received, signIn } from './helpers'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -20,12 +20,7 @@ test('the account in the member\'s hands: area, red packet, name, sign-out', asy
       },
     })
   })
-  const login = await openSignedOut(page)
-  await login.getByPlaceholder('请输入手机号').fill('13812345678')
-  await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
-  await login.getByText('同意并阅读').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
-  await expect(frame(page, '/pages/index/index')).toBeVisible({ timeout: 8000 })
+  await signIn(page)
   await page.locator('.page-frame:visible .c-nav__item', { hasText: '我的' }).click()
   const home = frame(page, '/pages/home/home')
 

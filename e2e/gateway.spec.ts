@@ -2,7 +2,7 @@
 // the main server, the news script and the map services (the map services at its root). Every
 // request crosses origins here, so the browser's CORS rules apply as with a real server.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { installWalk, noToast } from './helpers'
+import { fillSignIn, installWalk, noToast } from './helpers'
 
 const LOGIN = '.page-frame[data-route="/pages/login/login"]'
 const ENTRY = '.page-frame[data-route="/pages/index/index"]'
@@ -57,10 +57,7 @@ test('a monitoring form gets its place from the map services behind the same gat
   const login = page.locator(LOGIN)
   await expect(login).toBeVisible({ timeout: 10000 })
   await noToast(page)
-  await login.getByPlaceholder('请输入手机号').fill('13812345678')
-  await login.getByPlaceholder('输入验证码').fill('123456')
-  await login.getByText('同意并阅读').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
+  await fillSignIn(login)
   const entry = page.locator(ENTRY)
   await expect(entry).toBeVisible({ timeout: 8000 })
 

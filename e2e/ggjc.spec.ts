@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_CODE, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { fillSignIn, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const HUB = '/package_ggjc/peopleWork/peopleWork'
@@ -93,10 +93,7 @@ test('group monitoring: a personal run reaches the hub, a new group, and an invi
   const login = frame(page, LOGIN)
   await expect(login).toBeVisible({ timeout: 8000 })
   await noToast(page)
-  await login.getByPlaceholder('请输入手机号').fill('13900002626')
-  await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
-  await login.getByText('同意并阅读').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
+  await fillSignIn(login, '13900002626')
 
   const invite = frame(page, INVITE)
   await expect(invite.getByTestId('invite-text')).toHaveText(text, { timeout: 8000 })

@@ -40,12 +40,16 @@ export async function openSignedOut(page: Page, query = ''): Promise<ReturnType<
 
 /** Signs in by SMS code through the sign-in page and waits for the entry tab. */
 export async function signIn(page: Page, phone = '13812345678', query = ''): Promise<void> {
-  const login = await openSignedOut(page, query)
+  await fillSignIn(await openSignedOut(page, query), phone)
+  await page.locator('.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible', timeout: 8000 })
+}
+
+/** On the sign-in page `login`: types the number and the demo's code, agrees and taps sign-in. */
+export async function fillSignIn(login: Locator, phone = '13812345678'): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
   await login.getByText('同意并阅读').click()
   await login.getByRole('button', { name: '登录/注册' }).click()
-  await page.locator('.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible', timeout: 8000 })
 }
 
 /**

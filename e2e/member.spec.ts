@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_CODE, openSignedOut, received } from './helpers'
+import { fillSignIn, openSignedOut, received } from './helpers'
 
 // A 2 x 2 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
@@ -28,10 +28,7 @@ test('legal texts from sign-in, then about, cache clearing, help and feedback wi
   await legal.locator('.c-header__back').click()
   await expect(login).toBeVisible()
 
-  await login.getByPlaceholder('请输入手机号').fill('13812345678')
-  await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
-  await login.getByText('同意并阅读').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
+  await fillSignIn(login)
   await expect(frame(page, '/pages/index/index')).toBeVisible({ timeout: 8000 })
 
   // Something in the cache to clear: a stored response of this origin.

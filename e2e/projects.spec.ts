@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_CODE, openApp, openSignedOut, received, startSignedIn } from './helpers'
+import { fillSignIn, openApp, openSignedOut, received, startSignedIn } from './helpers'
 
 const LIST = '.page-frame[data-route="/package_project/common/projectList/projectList"]'
 const FORM = '.page-frame[data-route="/package_project/common/creatProject/creatProject"]'
@@ -51,10 +51,7 @@ test('an invitation opened signed out survives sign-in with its names whole, the
   const login = page.locator(LOGIN)
   await expect(login).toBeVisible({ timeout: 8000 })
   await noToast(page)
-  await login.getByPlaceholder('请输入手机号').fill('13812345678')
-  await login.getByPlaceholder('输入验证码').fill(DEMO_CODE)
-  await login.getByText('同意并阅读').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
+  await fillSignIn(login)
 
   const invite = page.locator(INVITE)
   await expect(invite.getByTestId('invite-text')).toHaveText(text, { timeout: 8000 })

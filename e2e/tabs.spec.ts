@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { openApp, received, startSignedIn } from './helpers'
 
 type AppHandle = {
   buildUrl: (r: string, q: Record<string, string>) => string
@@ -10,24 +10,10 @@ type AppHandle = {
 const TOKEN = 'e2e-tabs-token'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
-/** Starts signed in: the stored token is one the demo server knows from its first moment. */
+/** Starts signed in, with the user already stored: the token is one the demo server knows from its first moment. */
 async function openSignedIn(page: Page, query = '') {
-  await page.addInitScript((token) => {
-    localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: token, expires_in: 7200 }))
-    localStorage.setItem('rvv:userInfo', JSON.stringify({ user_id: 1, id: 1, realname: '张三丰', phone: '13812345678' }))
-    let demo: unknown
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => demo,
-      set(v: { db: { tokens: Map<string, number>; tables: Map<string, unknown[]> } }) {
-        v.db.tokens.set(token, 1)
-        // No questionnaire and no red packet waiting: their start-up dialogs stay away from these pages.
-        v.db.tables.set('surveys', [])
-        v.db.tables.set('redpackets', [])
-        demo = v
-      },
-    })
-  }, TOKEN)
+  await startSignedIn(page, TOKEN)
+  await page.addInitScript(() => localStorage.setItem('rvv:userInfo', JSON.stringify({ user_id: 1, id: 1, realname: '张三丰', phone: '13812345678' })))
   await openApp(page, query)
 }
 
