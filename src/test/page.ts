@@ -36,3 +36,13 @@ export function holdReplies(app: TestApp, path: string): { release(): void }[] {
   }
   return held
 }
+
+/** A small JPEG as the camera or the album hands it over. */
+export const photoFile = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
+
+/** Picks `name` through the photo component's add tile. */
+export async function addPhoto(app: TestApp, name = 'site.jpg'): Promise<void> {
+  app.host.script.picks.push([photoFile(name)])
+  await tapTestId(app, 'upload-add')
+  await app.flush()
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId } from '@/test/page'
+import { WUSHAN_VILLAGE } from '@/test/places'
+import { addPhoto, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -14,17 +15,9 @@ const FID = '/api/common/monitor/craeteFid'
 const LOCUS = '/api/common/monitor/addLocus'
 const COLLECT = '/api/common/monitor/addCollect'
 
-const VILLAGE_PATH = [
-  { region_code: '440000000000', region_name: '广东省', level: 1 },
-  { region_code: '440100000000', region_name: '广州市', level: 2 },
-  { region_code: '440106000000', region_name: '天河区', level: 3 },
-  { region_code: '440106001000', region_name: '五山街道', level: 4 },
-  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
-]
-const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: VILLAGE_PATH, ...extra })
+const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE, ...extra })
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
 
 let apps: TestApp[] = []
 
@@ -40,13 +33,6 @@ async function openForm(query: Record<string, string> = {}, storage: Record<stri
 
 async function fix(app: TestApp, dLat = 0) {
   app.host.emitFix({ latitude: TIANHE.lat + dLat, longitude: TIANHE.lng, accuracy: 8, speed: 1, altitude: 12 })
-  await app.flush()
-}
-
-
-async function addPhoto(app: TestApp, name = 'site.jpg') {
-  app.host.script.picks.push([photo(name)])
-  await tapTestId(app, 'upload-add')
   await app.flush()
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { byTestId, tapTestId, toastTitles } from '@/test/page'
+import { WUSHAN_VILLAGE } from '@/test/places'
+import { byTestId, photoFile, tapTestId, toastTitles } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -11,17 +12,9 @@ import CVillage from '@/components/c-village/c-village.vue'
 import CEnv from '@/components/c-env/c-env.vue'
 
 const PID = '11'
-const VILLAGE_PATH = [
-  { region_code: '440000000000', region_name: '广东省', level: 1 },
-  { region_code: '440100000000', region_name: '广州市', level: 2 },
-  { region_code: '440106000000', region_name: '天河区', level: 3 },
-  { region_code: '440106001000', region_name: '五山街道', level: 4 },
-  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
-]
-const savedCache = { params: null, remark: '', env: { id: 2, name: '林地' }, area: VILLAGE_PATH }
+const savedCache = { params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE }
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
 
 let apps: TestApp[] = []
 
@@ -49,7 +42,7 @@ const choose = async (app: TestApp, name: string) => {
 /** Adds one photo to a photo list; `hang` leaves its upload unanswered. */
 async function addPhoto(app: TestApp, list: string, hang = false) {
   if (hang) app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/attachment/upload') ? new Promise<Response>(() => undefined) : demoFetch(req))
-  app.host.script.picks.push([photo(`${list}.jpg`)])
+  app.host.script.picks.push([photoFile(`${list}.jpg`)])
   await byTestId(app, `photos-${list}`).find('[data-testid="upload-add"]').trigger('click')
   await app.flush()
   if (hang) app.host.script.fetch = demoFetch
@@ -145,7 +138,7 @@ describe('control work form: submit', () => {
     }
     expect(await submit()).toBe('请补充完整作业区域')
     expect(app.page().find('.c-region').exists()).toBe(true)
-    app.wrapper.findComponent(CVillage).vm.$emit('confirm', VILLAGE_PATH)
+    app.wrapper.findComponent(CVillage).vm.$emit('confirm', WUSHAN_VILLAGE)
     await app.flush()
     expect(await submit()).toBe('请选择生境')
     await tapTestId(app, 'env-row')

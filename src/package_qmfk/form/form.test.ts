@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId } from '@/test/page'
+import { photoFile, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -30,7 +30,6 @@ beforeAll(async () => {
 })
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
 const overlay = (app: TestApp) => app.host.overlay as unknown as MemoryOverlay
 
 interface Open {
@@ -71,7 +70,7 @@ const page = (app: TestApp) => app.page()
 const lastToast = (app: TestApp) => app.host.toasts.at(-1)?.title
 
 async function addPhoto(app: TestApp, block: 0 | 1) {
-  app.host.script.picks.push([photo(block ? 'after.jpg' : 'before.jpg')])
+  app.host.script.picks.push([photoFile(block ? 'after.jpg' : 'before.jpg')])
   await page(app).findAll('.work-form__block').at(block)!.find('[data-testid="upload-add"]').trigger('click')
   await app.flush()
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId, toastTitles } from '@/test/page'
+import { WUSHAN_VILLAGE } from '@/test/places'
+import { addPhoto, tapTestId, toastTitles } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -19,20 +20,10 @@ const LOCUS = '/api/project/survey/data/addLocusPos'
 const CACHE = 'catch_data_project_jc'
 const PID = '12'
 
-const VILLAGE_PATH = [
-  { region_code: '440000000000', region_name: '广东省', level: 1 },
-  { region_code: '440100000000', region_name: '广州市', level: 2 },
-  { region_code: '440106000000', region_name: '天河区', level: 3 },
-  { region_code: '440106001000', region_name: '五山街道', level: 4 },
-  { region_code: '440106001001', region_name: '五山社区', level: 5, has_children: 0 },
-]
-
 /** The work cache a saved record leaves: area, habitat and remark, nothing unsent. */
-const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: VILLAGE_PATH, ...extra })
+const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE, ...extra })
 
 let apps: TestApp[] = []
-
-const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name, { type: 'image/jpeg' })
 
 async function openForm(storage: Record<string, unknown> = {}, fix: Record<string, number> | null = { altitude: 12 }): Promise<TestApp> {
   const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0], ...storage } })
@@ -49,12 +40,6 @@ async function openForm(storage: Record<string, unknown> = {}, fix: Record<strin
 }
 
 const page = (app: TestApp) => app.page()
-
-async function addPhoto(app: TestApp, name = 'site.jpg') {
-  app.host.script.picks.push([photo(name)])
-  await tapTestId(app, 'upload-add')
-  await app.flush()
-}
 
 async function setTraps(app: TestApp, total: string) {
   const input = page(app).find('[data-testid="traps-total"] input')
@@ -319,7 +304,7 @@ describe('monitoring work form: submit', () => {
     const toast = app.host.toasts.at(-1)!
     expect(toast).toMatchObject({ title: '提交成功', icon: 'success' })
     expect(app.host.storage.getStorageSync(CACHE)).toEqual({ params: null, remark: '西地块', env: { id: 2, name: '林地' }, area: expect.any(Array) })
-    expect((app.host.storage.getStorageSync(CACHE) as { area: { region_code: string }[] }).area.map((e) => e.region_code)).toEqual(VILLAGE_PATH.map((e) => e.region_code))
+    expect((app.host.storage.getStorageSync(CACHE) as { area: { region_code: string }[] }).area.map((e) => e.region_code)).toEqual(WUSHAN_VILLAGE.map((e) => e.region_code))
 
     await vi.advanceTimersByTimeAsync(1999)
     expect(app.route()).toBe(FORM)
