@@ -148,6 +148,12 @@ export function usePlace() {
     return (await lookupWeather(city)) ?? {}
   }
 
+  // A fix that finds the same place again leaves the records as they were, so the form is not drawn again for it.
+  const sameRecord = (a: object, b: object) => {
+    const ka = Object.keys(a)
+    return ka.length === Object.keys(b).length && ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  }
+
   /** Renews address and weather for a position: a failed address keeps the last one, a failed weather leaves none. */
   async function refreshPlace(latitude: number, longitude: number): Promise<AreaInfo | undefined> {
     const seq = ++placeSeq
@@ -155,7 +161,7 @@ export function usePlace() {
     if (area) {
       if (seq > areaWritten) {
         areaWritten = seq
-        areaInfo.value = area
+        if (!sameRecord(areaInfo.value, area)) areaInfo.value = area
       }
       if (areaPending) {
         areaPending = false
@@ -166,7 +172,7 @@ export function usePlace() {
     // A failed lookup leaves no weather rather than an older place's.
     if (seq > weatherWritten) {
       weatherWritten = seq
-      weatherInfo.value = weather ?? {}
+      if (!sameRecord(weatherInfo.value, weather ?? {})) weatherInfo.value = weather ?? {}
     }
     return area
   }

@@ -271,6 +271,27 @@ describe('live track', () => {
     expect(loc.speed.value).toBe(1)
   })
 
+  it('a walk asks for its place at each accepted fix; a record that comes back the same is kept as it was', async () => {
+    const w = mountWork()
+    w.load()
+    w.show()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    mem.emitFix(here())
+    await settle()
+    const { loc } = w
+    const area = loc.areaInfo.value
+    const weather = loc.weatherInfo.value
+    const lookups = () => db.received.filter((c) => c.path.includes('regeo')).length
+    const asked = lookups()
+    for (let i = 0; i < 4; i++) await step(5)
+    expect(lookups()).toBeGreaterThan(asked)
+    // The weather is the same: the form is not drawn again for it. The address moved on with the walk.
+    expect(loc.weatherInfo.value).toBe(weather)
+    expect(loc.areaInfo.value).not.toBe(area)
+    expect(loc.areaInfo.value.address).not.toBe(area.address)
+  })
+
   it('keeps an area the user picked before the first fix', async () => {
     const w = mountWork()
     w.load()
