@@ -5,10 +5,10 @@ const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/project
 const LIST = '.page-frame[data-route="/package_project/common/dataList/dataList"]'
 const DETAIL = '.page-frame[data-route="/package_project/common/dataDetail/dataDetail"]'
 
-/** Seeds saved monitoring records in the page's demo back-end. */
-async function seedSurvey(page: Page, pid: number, n: number): Promise<void> {
+/** Puts saved monitoring records in the page's demo back-end. */
+async function fillSurvey(page: Page, pid: number, n: number): Promise<void> {
   await page.evaluate(
-    ([p, count]) => (window as unknown as { __demo: { seedRecords: (f: string, pid: number, n: number) => number[] } }).__demo.seedRecords('survey', p, count),
+    ([p, count]) => (window as unknown as { __demo: { fillRecords: (f: string, pid: number, n: number) => number[] } }).__demo.fillRecords('survey', p, count),
     [pid, n] as const,
   )
 }
@@ -27,7 +27,7 @@ const addresses = (list: Locator) => list.getByTestId('record-row').evaluateAll(
 test('monitoring records: page by page, a delete in step, the dashboard follows; acceptance and share', async ({ page }) => {
   test.setTimeout(90000)
   await signIn(page)
-  await seedSurvey(page, 12, 31)
+  await fillSurvey(page, 12, 31)
 
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
   const board = page.locator(BOARD)

@@ -125,22 +125,22 @@ export function card(w, h, c1, c2, { glyphName, band = 0.34 } = {}) {
   return doc(w, h, g.def, `<rect width="${w}" height="${h}" rx="16" fill="${C.white}"/><path d="M16 0 H ${w - 16} A 16 16 0 0 1 ${w} 16 V ${bh} H 0 V 16 A 16 16 0 0 1 16 0 Z" fill="url(#${g.id})"/>${mark}`)
 }
 
-/** A sample field photo: sky, a field, grass and a mound. `seed` varies the light and the scene. */
-export function photo(seed, { w = 480, h = 360 } = {}) {
+/** A sample field photo: sky, a field, grass and a mound. `variant` varies the light and the scene. */
+export function photo(variant, { w = 480, h = 360 } = {}) {
   const skies = [
     ['#9fd3f5', '#e8f6ff'],
     ['#f9c98b', '#fff1d6'],
     ['#b8c4cc', '#e9eef1'],
     ['#a7d8c9', '#eefaf5'],
   ]
-  const [s1, s2] = skies[seed % skies.length]
+  const [s1, s2] = skies[variant % skies.length]
   const sky = linear(s1, s2)
   const ground = linear('#7cb342', '#4e7d22')
-  const horizon = h * (0.42 + (seed % 3) * 0.04)
-  const mx = w * (0.35 + (seed % 4) * 0.1)
+  const horizon = h * (0.42 + (variant % 3) * 0.04)
+  const mx = w * (0.35 + (variant % 4) * 0.1)
   const grass = Array.from({ length: 14 }, (_, i) => {
-    const x = (i * w) / 13 + ((seed * 17 + i * 29) % 23)
-    const y = h * 0.86 + ((i * 13 + seed) % 5) * 6
+    const x = (i * w) / 13 + ((variant * 17 + i * 29) % 23)
+    const y = h * 0.86 + ((i * 13 + variant) % 5) * 6
     return `<path d="M${x} ${y} q 4 -24 10 -34 M${x + 6} ${y} q 0 -18 -6 -28" stroke="#2e5e12" stroke-width="3" fill="none" stroke-linecap="round"/>`
   }).join('')
   return doc(

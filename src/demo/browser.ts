@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { db } from './db'
-import { seedRecords } from './handlers/records'
+import { fillRecords } from './handlers/records'
 import { setCertificate } from './handlers/qmfk'
 import { reviewCertificate } from './handlers/certificate'
 import { reLaunch } from '@/platform/router'
@@ -11,11 +11,11 @@ export async function startDemoWorker(): Promise<void> {
   rememberSignIns()
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
-  // End-to-end tests read what the fake server received, seed saved work records, set up and review
+  // End-to-end tests read what the fake server received, fill in saved work records, set up and review
   // certificates, and open a shared card's
   // mini-program path as a tapped card would (the mini program relaunches at it).
   const openCard = (path: string) => reLaunch({ url: path.startsWith('/') ? path : `/${path}` })
-  ;(window as unknown as { __demo?: unknown }).__demo = { ready: true, db, openCard, seedRecords, setCertificate, reviewCertificate }
+  ;(window as unknown as { __demo?: unknown }).__demo = { ready: true, db, openCard, fillRecords, setCertificate, reviewCertificate }
 }
 
 // A real server still knows a token after the app restarts: the demo keeps its issued tokens over a

@@ -1,5 +1,5 @@
 // A hostile load on the request layer: 200 requests in flight at once, answered over 4.5 s by a
-// seeded mix of successes, slow replies, refusals, server messages, near-expiry flags, transport
+// repeatable mix of successes, slow replies, refusals, server messages, near-expiry flags, transport
 // failures, time-outs and bodies that are no reply record. Every promise must settle as its reply
 // says, with one forced return, one refresh per token and no unhandled rejection. Test files run
 // it under each server layout (the layout is set before any address is built).
@@ -63,9 +63,9 @@ interface Planned {
   at: number
 }
 
-/** A small seeded generator (mulberry32): the same mix on every run. */
-function seeded(seed: number): () => number {
-  let a = seed
+/** A small repeatable generator (mulberry32): the same mix on every run. */
+function repeatable(start: number): () => number {
+  let a = start
   return () => {
     a = (a + 0x6d2b79f5) | 0
     let t = Math.imul(a ^ (a >>> 15), 1 | a)
@@ -78,8 +78,8 @@ function seeded(seed: number): () => number {
  * The schedule: request 0 is flagged near expiry early, so its refresh starts while the sign-in
  * stands; the 31 refusals come from 500 ms on, among the rest; slow replies take 20-50 s.
  */
-function plan(seed: number): Planned[] {
-  const rnd = seeded(seed)
+function plan(start: number): Planned[] {
+  const rnd = repeatable(start)
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]
   const refusals = new Set<number>()
   while (refusals.size < REFUSALS) refusals.add(1 + Math.floor(rnd() * (REQUESTS - 1)))

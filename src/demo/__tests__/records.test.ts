@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { db, issueToken, table, type DemoControlRecord } from '../db'
 import { demoCall } from './call'
-import { seedRecords } from '../handlers/records'
+import { fillRecords } from '../handlers/records'
 import { surveyRecords } from '../handlers/project'
 import { trackNests } from '../handlers/track'
 
@@ -12,8 +12,8 @@ const list = (token: string, fields: Record<string, unknown>) =>
 describe('demo saved records', () => {
   it('lists a project\'s records newest first, a page at a time, with their filters', async () => {
     const token = signIn()
-    const ids = seedRecords('survey', '12', 20)
-    seedRecords('survey', '13', 3)
+    const ids = fillRecords('survey', '12', 20)
+    fillRecords('survey', '13', 3)
     surveyRecords().find((r) => r.id === ids[4])!.remark = '东侧绿化带'
 
     const p2 = await list(token, { page: 2 })
@@ -30,15 +30,15 @@ describe('demo saved records', () => {
 
   it('names the habitats in use in the project, once each', async () => {
     const token = signIn()
-    seedRecords('effect', '11', 3)
-    seedRecords('effect', '12', 8)
+    fillRecords('effect', '11', 3)
+    fillRecords('effect', '12', 8)
     expect((await demoCall('GET', '/api/project/effect/data/envType', { p_id: '11' }, token)).data).toEqual(['农地', '林地', '草地'])
     expect((await demoCall('GET', '/api/project/survey/data/envType', { p_id: '11' }, token)).data).toEqual([])
   })
 
   it('details a record from what was saved: area name, collector, photos, figures of its run', async () => {
     const token = signIn()
-    const [id] = seedRecords('supervisor', '13', 1)
+    const [id] = fillRecords('supervisor', '13', 1)
     const r = table<{ id: number; fid: string; site_file: string; traps_total: number; traps_count: number[] }>('supervisor_records')[0]
     Object.assign(r, { fid: '77', site_file: '/uploads/a.png', traps_total: 2, traps_count: [3, 4] })
     table<Record<string, unknown>>('uploads').push({ id: 1, file_path: '/uploads/a.png', url: 'http://demo/uploads/a.png', user_id: 1 })
@@ -59,7 +59,7 @@ describe('demo saved records', () => {
 
   it('details a control record with its own fields', async () => {
     const token = signIn()
-    const [id] = seedRecords('control', '11', 1)
+    const [id] = fillRecords('control', '11', 1)
     Object.assign(table<DemoControlRecord>('control_records')[0], { type: 2, powder_count: '', kill_count: '' })
     const d = await demoCall('GET', '/api/project/control/data/detail', { p_id: '11', id }, token)
     expect(d.data).toMatchObject({ fk_area: '2', type: 2, bait_count: '1.5', powder_count: '', kill_count: '' })
@@ -68,7 +68,7 @@ describe('demo saved records', () => {
 
   it('accepts a record once; a second acceptance or a bad result is refused', async () => {
     const token = signIn()
-    const [id] = seedRecords('control', '11', 1)
+    const [id] = fillRecords('control', '11', 1)
     const accept = (fields: Record<string, unknown>) => demoCall('POST', '/api/project/control/data/acceptance', { p_id: '11', id, acceptance_remark: '', ...fields }, token)
     expect(await accept({ acceptance_status: 3 })).toMatchObject({ code: 0 })
     expect(await accept({ acceptance_status: 2, acceptance_remark: '复查' })).toMatchObject({ code: 1, data: { ys_status: 2 } })
@@ -78,7 +78,7 @@ describe('demo saved records', () => {
 
   it('deletes a record of that project only', async () => {
     const token = signIn()
-    const [id] = seedRecords('survey', '12', 2)
+    const [id] = fillRecords('survey', '12', 2)
     expect(await demoCall('POST', '/api/project/survey/data/dele', { p_id: '13', id }, token)).toMatchObject({ code: 0 })
     expect(await demoCall('POST', '/api/project/control/data/dele', { p_id: '12', id }, token)).toMatchObject({ code: 0 })
     expect(await demoCall('POST', '/api/project/survey/data/dele', { p_id: '12', id }, token)).toMatchObject({ code: 1 })

@@ -4,7 +4,7 @@ import { recordMapUrl } from '@/common/recordMap'
 import { buildUrl } from '@/platform/router'
 import { db, issueToken } from '../db'
 import { demoFetch } from '../fetch'
-import { seedRecords } from '../handlers/records'
+import { fillRecords } from '../handlers/records'
 import { trackPoints } from '../handlers/track'
 import { demoArticles, LINK_CATEGORY } from '../handlers/news'
 
@@ -27,8 +27,8 @@ describe('demo web host: record maps', () => {
     ['ggjc_g1', { pid: '12' }, 0],
   ])('%s with %j shows %i record markers', async (type, query, n) => {
     const { access_token } = issueToken(db.users[0])
-    seedRecords('survey', 12, 2)
-    seedRecords('control', 12, 1)
+    fillRecords('survey', 12, 2)
+    fillRecords('control', 12, 1)
     const p = await mapOf({ type, pname: 'P', ...query }, access_token)
     expect(p.status).toBe(200)
     expect(p.type).toContain('text/html')
@@ -39,7 +39,7 @@ describe('demo web host: record maps', () => {
 
   it("draws the records' tracks as lines, a track of one point not at all", async () => {
     const { access_token } = issueToken(db.users[0])
-    const [id] = seedRecords('survey', 12, 2)
+    const [id] = fillRecords('survey', 12, 2)
     const rows = db.tables.get('survey_records') as { id: number; fid: string }[]
     rows.forEach((r) => (r.fid = r.id === id ? '77' : '78'))
     const at = (fid: number, i: number) => ({ fid, kind: 'survey' as const, p_id: '12', gcj02_lng: 113.31 + i / 1000, gcj02_lat: 23.13, speed: 1, accuracy: 5 })
@@ -50,7 +50,7 @@ describe('demo web host: record maps', () => {
   })
 
   it.each([[''], ['not-a-live-token']])('refuses the token %j with "token invalid"', async (token) => {
-    seedRecords('survey', 12, 2)
+    fillRecords('survey', 12, 2)
     const p = await mapOf({ type: 'project_jc', pid: '12', pname: 'P' }, token)
     expect(p.status).toBe(401)
     expect(p.html).toContain('token invalid')
@@ -65,7 +65,7 @@ describe('demo web host: record maps', () => {
   it('keeps names from the query inert: escaped in the page, and unable to end the data script', async () => {
     const { access_token } = issueToken(db.users[0])
     const name = `</script><img src=x onerror=alert(1)>"'&`
-    seedRecords('survey', 12, 1)
+    fillRecords('survey', 12, 1)
     ;(db.tables.get('survey_records') as { address: string }[])[0].address = name
     const p = await mapOf({ type: 'project_jc', pid: '12', pname: name }, access_token)
     expect(p.html).not.toContain('<img src=x')

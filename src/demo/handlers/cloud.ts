@@ -25,7 +25,7 @@ export interface DemoCloudRecord {
 export const cloudRuns = () => table<{ fid: number; user_id: number; programme: CloudProgramme }>('cloud_runs')
 export const cloudPoints = () => table<{ fid: number; gcj02_lng: number; gcj02_lat: number }>('cloud_points')
 export const cloudRecords = () => table<DemoCloudRecord>('cloud_records')
-const seeded = () => table<string>('cloud_seeded')
+const filled = () => table<string>('cloud_filled')
 
 /** A plot of one mu, the survey area of a run whose track gives none. */
 const MU = 667
@@ -71,8 +71,8 @@ export const STARTING_RECORDS = 3
 
 function recordsOf(user: DemoUser, programme: CloudProgramme): DemoCloudRecord[] {
   const key = `${programme}:${user.id}`
-  if (!seeded().includes(key)) {
-    seeded().push(key)
+  if (!filled().includes(key)) {
+    filled().push(key)
     for (let i = 0; i < STARTING_RECORDS; i++) cloudRecords().push(sampleRecord(programme, user.id, i))
   }
   return cloudRecords().filter((r) => r.programme === programme && r.user_id === user.id)
@@ -81,7 +81,7 @@ function recordsOf(user: DemoUser, programme: CloudProgramme): DemoCloudRecord[]
 /** Gives a member exactly `n` records of a programme, newest first; returns their ids. */
 export function setCloudRecords(programme: CloudProgramme, n: number, userId = 1): number[] {
   const key = `${programme}:${userId}`
-  if (!seeded().includes(key)) seeded().push(key)
+  if (!filled().includes(key)) filled().push(key)
   const t = cloudRecords()
   for (let i = t.length - 1; i >= 0; i--) if (t[i].programme === programme && t[i].user_id === userId) t.splice(i, 1)
   const added = Array.from({ length: n }, (_, i) => sampleRecord(programme, userId, i))

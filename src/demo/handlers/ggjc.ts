@@ -396,7 +396,7 @@ export const handlers = [
 ]
 
 /** Monitoring records for tests and the browser demo: `n` records of a user under `p_id`. */
-export function seedMonitorRecords(pid: string, n: number, user: DemoUser = db.users[0], extra: Record<string, unknown> = {}): DemoMonitorRecord[] {
+export function fillMonitorRecords(pid: string, n: number, user: DemoUser = db.users[0], extra: Record<string, unknown> = {}): DemoMonitorRecord[] {
   const out: DemoMonitorRecord[] = []
   for (let i = 0; i < n; i++) {
     const r: DemoMonitorRecord = {

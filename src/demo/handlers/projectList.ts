@@ -78,14 +78,14 @@ function startingCompanies(): DemoCompany[] {
   ]
 }
 
-function seeded<T>(name: string, initial: () => T[]): T[] {
+function tableFrom<T>(name: string, initial: () => T[]): T[] {
   if (!db.tables.has(name)) db.tables.set(name, initial())
   return db.tables.get(name) as T[]
 }
 
 /** A test that sets `db.tables` 'projects' first gets exactly its own projects. */
-export const demoProjects = () => seeded<DemoProject>('projects', startingProjects)
-export const demoCompanies = () => seeded<DemoCompany>('companies', startingCompanies)
+export const demoProjects = () => tableFrom<DemoProject>('projects', startingProjects)
+export const demoCompanies = () => tableFrom<DemoCompany>('companies', startingCompanies)
 
 /** Any project the server knows, joined or not (dashboards and joining look projects up here). */
 export const listedProject = (pid: unknown): DemoProject | undefined => demoProjects().find((p) => String(p.id) === String(pid))

@@ -75,7 +75,7 @@ export function publicProjects(): DemoPublicProject[] {
   return t
 }
 
-const seededMembers = () => table<number>('qmfk_seeded_members')
+const startingMembers = () => table<number>('qmfk_starting_members')
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 
@@ -117,32 +117,32 @@ function sampleRecord(userId: number, i: number, projectId: number, kills: numbe
 }
 
 /** The records a member starts with: most in the first project, the rest spread over a few others. */
-function seedMember(userId: number): void {
-  if (seededMembers().includes(userId)) return
-  seededMembers().push(userId)
+function fillMember(userId: number): void {
+  if (startingMembers().includes(userId)) return
+  startingMembers().push(userId)
   for (let i = 0; i < RECORDS_PER_MEMBER; i++) qmfkRecords().push(sampleRecord(userId, i, i < 12 ? 201 : 202 + (i % 4), 1))
 }
 
 /** The other members' records, once: they give the projects their figures and leaders. */
-function seedControllers(): void {
+function fillControllers(): void {
   DEMO_CONTROLLERS.forEach((c, k) => {
-    if (seededMembers().includes(c.id)) return
-    seededMembers().push(c.id)
+    if (startingMembers().includes(c.id)) return
+    startingMembers().push(c.id)
     for (let i = 0; i < 6 - k; i++) qmfkRecords().push(sampleRecord(c.id, i, 201, 1 + k))
     if (k < 2) qmfkRecords().push(sampleRecord(c.id, 9, 203, 2))
   })
 }
 
 function allRecords(user?: DemoUser): DemoQmfkRecord[] {
-  seedControllers()
-  if (user) seedMember(user.id)
+  fillControllers()
+  if (user) fillMember(user.id)
   return qmfkRecords()
 }
 
 /** Gives a member exactly `n` records of their own (in the first project), newest first; returns their ids. */
 export function setMemberRecords(n: number, userId = 1): number[] {
   allRecords()
-  if (!seededMembers().includes(userId)) seededMembers().push(userId)
+  if (!startingMembers().includes(userId)) startingMembers().push(userId)
   const t = qmfkRecords()
   for (let i = t.length - 1; i >= 0; i--) if (t[i].user_id === userId) t.splice(i, 1)
   const added = Array.from({ length: n }, (_, i) => sampleRecord(userId, i, 201, 1))

@@ -1,6 +1,6 @@
 // Demo saved work records of the professional projects, for all four record families: the paged list with its
 // filters, the habitat names in use, one record's detail (its figures derived from what was saved), acceptance
-// and delete. The forms fill the tables; `seedRecords` fills one for a test.
+// and delete. The forms fill the tables; `fillRecords` fills one for a test.
 import { http } from 'msw'
 import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, userOf, type DemoControlRecord, type DemoRecordFamily } from '../db'
 import { ENV_TYPES } from './env'
@@ -121,10 +121,10 @@ function recordOf(family: DemoRecordFamily, f: Record<string, unknown>): DemoRec
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
- * Puts `n` records of a family into a project, newest first in list order (the first seeded is the newest), all
+ * Puts `n` records of a family into a project, newest first in list order (the first put in is the newest), all
  * by the demo user, on habitats in turn. Returns their ids in list order.
  */
-export function seedRecords(family: DemoRecordFamily, pid: string | number, n: number): number[] {
+export function fillRecords(family: DemoRecordFamily, pid: string | number, n: number): number[] {
   const ids: number[] = []
   const start = Date.UTC(2024, 5, 30, 12, 0, 0)
   for (let i = 0; i < n; i++) {

@@ -43,7 +43,7 @@ const MAX_LIMIT = 50
 
 export const sspReports = () => table<DemoSspReport>('ssp_reports')
 export const sspControls = () => table<DemoSspControl>('ssp_controls')
-const seeded = () => table<number>('ssp_seeded')
+const filled = () => table<number>('ssp_filled')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (t: number) => {
@@ -93,18 +93,18 @@ function sampleReport(userId: number, i: number, status: number, fk: number): De
 /** Another member's reports, to be answered by the demo user. */
 const OTHERS = [2, 3]
 
-function seed(user?: DemoUser): void {
+function fill(user?: DemoUser): void {
   for (const id of [...OTHERS, ...(user ? [user.id] : [])]) {
-    if (seeded().includes(id)) continue
-    seeded().push(id)
+    if (filled().includes(id)) continue
+    filled().push(id)
     for (let i = 0; i < SSP_REPORTS_PER_MEMBER; i++) sspReports().push(sampleReport(id, i, [2, 1, 0, 3][i % 4], i % 3 === 2 ? 1 : 0))
   }
 }
 
 /** Gives a member exactly `n` reports (states cycling 0..3, awaiting control), newest first; returns their ids. */
 export function setSspReports(n: number, userId = 1, states: { audit_status?: number; fk_status?: number } = {}): number[] {
-  seed()
-  if (!seeded().includes(userId)) seeded().push(userId)
+  fill()
+  if (!filled().includes(userId)) filled().push(userId)
   const t = sspReports()
   for (let i = t.length - 1; i >= 0; i--) if (t[i].user_id === userId) t.splice(i, 1)
   const added = Array.from({ length: n }, (_, i) => sampleReport(userId, i, states.audit_status ?? i % 4, states.fk_status ?? 0))
@@ -200,7 +200,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const p = position(f)
     if (!p) return fail('定位参数错误')
     return nearEarlier(p) ? fail('此处已上报数据,请到100米外拍摄') : ok([], '可以上报')
@@ -209,7 +209,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const p = position(f)
     if (!p) return fail('定位参数错误')
     if (!count(f.nests_count)) return fail('蚁巢数量格式错误')
@@ -233,7 +233,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const report = findReport(f.id)
     if (!report || !forControl(report)) return fail('数据不存在')
     if (report.fk_status === 1) return fail('该数据已防控')
@@ -257,7 +257,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const keep = filterOf(f, 'audit_status')
     if (keep instanceof Response) return keep
     return page(f, sspReports().filter((r) => r.user_id === user.id && keep(r)))
@@ -266,7 +266,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const keep = filterOf(f, 'fk_status')
     if (keep instanceof Response) return keep
     return page(f, sspReports().filter((r) => forControl(r) && keep(r)))
@@ -275,7 +275,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const r = findReport(f.id)
     if (!r || (r.user_id !== user.id && !forControl(r))) return fail('数据不存在')
     const owner = r.user_id === user.id ? user : undefined
@@ -297,7 +297,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const c = sspControls().find((x) => String(x.report_id) === text(f.id))
     if (!c) return fail('数据不存在')
     return ok({
@@ -313,7 +313,7 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    seed(user)
+    fill(user)
     const t = sspReports()
     const i = t.findIndex((r) => String(r.id) === text(f.id) && r.user_id === user.id)
     if (i < 0) return fail('数据不存在')

@@ -63,7 +63,7 @@ function names(codes: Record<(typeof LEVELS)[number], string>): Record<string, s
   return out
 }
 
-function seed(t: DemoTrain[]): void {
+function fillTrains(t: DemoTrain[]): void {
   const areas = [
     ['440000000000', '440100000000', '440106000000', '440106001000', ''],
     ['440000000000', '440100000000', '440111000000', '', ''],
@@ -93,7 +93,7 @@ function seed(t: DemoTrain[]): void {
 
 export function trains(): DemoTrain[] {
   const t = table<DemoTrain>('trains')
-  if (!t.length) seed(t)
+  if (!t.length) fillTrains(t)
   return t
 }
 

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/test/harness'
 import { tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
-import { addGroup, seedMonitorRecords } from '@/demo/handlers/ggjc'
+import { addGroup, fillMonitorRecords } from '@/demo/handlers/ggjc'
 import type { MemoryOverlay } from '@/platform/memory/overlay'
 import { INVITE_PATH } from './monitorBoard'
 import { useStore } from '@/store'
@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe('personal monitoring hub', () => {
   it('shows the own figures, distance and the tab bar; a range goes as YYYY-MM-DD and clearing leaves the dates out', async () => {
-    seedMonitorRecords('0', 3)
+    fillMonitorRecords('0', 3)
     const app = await signedIn()
     await app.open(HUB)
     expect(app.page().text()).toContain('个人监测')
@@ -62,7 +62,7 @@ describe('personal monitoring hub', () => {
   it('a saved or deleted record reloads the figures, and only them', async () => {
     const app = await signedIn()
     await app.open(HUB)
-    seedMonitorRecords('0', 1)
+    fillMonitorRecords('0', 1)
     useStore().commit('ggjc_update')
     await app.flush()
     expect(receivedAt(PERSON_STATS)).toHaveLength(2)
@@ -111,7 +111,7 @@ describe('group dashboard', () => {
     const u = member()
     const g = addGroup(db.users[0], { pro_info: '天河一组', address: '五山路' })
     g.members.push(u.id)
-    seedMonitorRecords(String(g.id), 2)
+    fillMonitorRecords(String(g.id), 2)
     const app = await signedIn()
     await app.open(buildUrl(GROUP, { id: g.id }))
     expect(app.page().text()).toContain('群监测详情')
@@ -177,7 +177,7 @@ describe('group dashboard', () => {
 
   it('of two crossing reloads only the latest one shows', async () => {
     const g = addGroup(db.users[0], { pro_info: 'G' })
-    seedMonitorRecords(String(g.id), 4)
+    fillMonitorRecords(String(g.id), 4)
     const app = await signedIn()
     await app.open(buildUrl(GROUP, { id: g.id }))
     let hold: (() => void) | undefined

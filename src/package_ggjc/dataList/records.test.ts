@@ -3,7 +3,7 @@ import { buildUrl, currentPage, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
-import { addGroup, monitorRecords, seedMonitorRecords } from '@/demo/handlers/ggjc'
+import { addGroup, monitorRecords, fillMonitorRecords } from '@/demo/handlers/ggjc'
 import { useStore } from '@/store'
 import { KEYWORD_KEY } from './dataList'
 
@@ -69,7 +69,7 @@ describe('monitoring records: scope', () => {
 
 describe('monitoring records: search and filter', () => {
   it('sends two habitats in the order picked and the grades 1 and 3 as "1,3", only on "确定"', async () => {
-    seedMonitorRecords('0', 4)
+    fillMonitorRecords('0', 4)
     const app = await open(LIST)
     await tap(app, '[data-test="filter-open"]')
     await chip(app, '林地').trigger('click')
@@ -84,7 +84,7 @@ describe('monitoring records: search and filter', () => {
   })
 
   it('keeps nine keywords: the tenth drops the oldest, a kept one changes nothing; a search after paging asks page 1', async () => {
-    seedMonitorRecords('0', 20)
+    fillMonitorRecords('0', 20)
     const kept = ['k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1']
     const app = await open(LIST, undefined, { [KEYWORD_KEY]: kept })
     currentPage()!.ctx.fire('reachBottom')
@@ -104,7 +104,7 @@ describe('monitoring records: search and filter', () => {
 
 describe('monitoring records: delete', () => {
   it('a delete asks first, takes the row out and tells the hub and the dashboard', async () => {
-    seedMonitorRecords('0', 2)
+    fillMonitorRecords('0', 2)
     const app = await open(LIST)
     const before = useStore().state.ggjc_update
     await rows(app)[0].element.parentElement!.parentElement!.querySelector<HTMLElement>('[data-testid="list-delete"]')!.click()
@@ -122,7 +122,7 @@ describe('monitoring records: delete', () => {
     db.users.push(other)
     const g = addGroup(db.users[0])
     g.members.push(2)
-    seedMonitorRecords(String(g.id), 1, other)
+    fillMonitorRecords(String(g.id), 1, other)
     const app = await open(buildUrl(LIST, { pid: String(g.id) }))
     const before = useStore().state.ggjc_update
     await rows(app)[0].element.parentElement!.parentElement!.querySelector<HTMLElement>('[data-testid="list-delete"]')!.click()

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { buildUrl } from '@/platform/router'
 import { createTestApp } from '@/test/harness'
 import { issueToken, db } from '@/demo/db'
-import { seedRecords } from '@/demo/handlers/records'
+import { fillRecords } from '@/demo/handlers/records'
 
 const ROUTE = '/pages/webview/webview'
 
@@ -49,8 +49,8 @@ describe('record-map web view', () => {
   describe('on the demo back-end', () => {
     it("shows the demo's map page of the project inline, in a frame without an origin", async () => {
       const { access_token } = issueToken(db.users[0])
-      seedRecords('survey', 12, 2)
-      seedRecords('survey', 99, 1)
+      fillRecords('survey', 12, 2)
+      fillRecords('survey', 99, 1)
       const app = await createTestApp({ storage: { token: { token_type: 'Bearer', access_token } } })
       await app.push(buildUrl(ROUTE, { type: 'project_jc', pid: '12', pname: '天河区红火蚁监测项目' }))
       await flushPromises()

@@ -4,7 +4,7 @@ import { buildUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt, table } from '@/demo/db'
-import { seedRecords } from '@/demo/handlers/records'
+import { fillRecords } from '@/demo/handlers/records'
 import { config } from '@/config'
 import { RECORD_DETAIL_ROUTE } from '../recordTypes'
 import { altitudeText, conditionCells, familyRows, type RecordDetail } from './recordDetail'
@@ -63,7 +63,7 @@ describe('record rows by family', () => {
 
 describe('record detail page', () => {
   it('asks the family\'s detail with p_id and id and shows it: title, map marker, conditions, rows, photos, remark', async () => {
-    const [id] = seedRecords('survey', '12', 1)
+    const [id] = fillRecords('survey', '12', 1)
     const app = await openDetail({ type: 'jl_jc', pid: '12', id })
     expect(receivedAt('/api/project/survey/data/detail').map((c) => c.query)).toEqual([{ p_id: '12', id: String(id) }])
     expect(app.page().find('.c-header').text()).toContain('监测数据详情')
@@ -110,7 +110,7 @@ describe('record detail page', () => {
 
 describe('acceptance', () => {
   async function openAccept() {
-    const [id] = seedRecords('control', '11', 1)
+    const [id] = fillRecords('control', '11', 1)
     const app = await openDetail({ type: 'jl_fk', pid: '11', id })
     await click(app, 'accept-open')
     return { app, id }

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/test/harness'
 import { reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
-import { seedRecords } from '@/demo/handlers/records'
+import { fillRecords } from '@/demo/handlers/records'
 import { useStore } from '@/store'
 import { RECORD_LIST_ROUTE } from '../recordTypes'
 import { KEYWORD_KEY } from './recordList'
@@ -31,7 +31,7 @@ async function openList(query: Record<string, string>, storage: Record<string, u
 }
 
 const rows = (app: TestApp) => app.page().findAll('[data-testid="record-row"]')
-/** The list places of the rows shown, read from the seeded addresses (the n-th seeded is "五山路n号"). */
+/** The list places of the rows shown, read from the prefilled addresses (the n-th prefilled is "五山路n号"). */
 const places = (app: TestApp) => rows(app).map((r) => Number(/五山路(\d+)号/.exec(r.find('.filtered-list__line').text())?.[1]) - 1)
 const sentList = (path: string) => receivedAt(path).map((c) => c.query)
 
@@ -76,7 +76,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     ['jl_fk', 'control', '11', 'project_jlData_update'],
     ['jl_jl', 'supervisor', '13', 'project_jlData_update'],
   ] as const)('deleting a %s record bumps %s only', async (type, family, pid, counter) => {
-    const [id] = seedRecords(family, pid, 1)
+    const [id] = fillRecords(family, pid, 1)
     const app = await openList({ type, pid })
     const before = { ...useStore().state }
     await deleteRow(app, 0)
@@ -100,7 +100,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
   })
 
   it('exactly 15 records: one request, the completed footer, and the end asks for nothing', async () => {
-    seedRecords('survey', '12', 15)
+    fillRecords('survey', '12', 15)
     const app = await openList({ type: 'jc', pid: '12' })
     expect(rows(app)).toHaveLength(15)
     expect(app.page().text()).toContain('没有数据了...')
@@ -109,7 +109,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
   })
 
   it('a row shows its picture (or the placeholder), habitat, address and time, and opens its detail', async () => {
-    seedRecords('effect', '11', 1)
+    fillRecords('effect', '11', 1)
     const app = await openList({ type: 'fk_fx', pid: '11' })
     const row = rows(app)[0]
     expect(row.find('.filtered-list__pic').attributes('src')).toMatch(/img_empty\.png$/)
@@ -124,7 +124,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
   })
 
   it('reloads from page 1 when project_data_update changes', async () => {
-    seedRecords('survey', '12', 20)
+    fillRecords('survey', '12', 20)
     const app = await openList({ type: 'jc', pid: '12' })
     await reachBottom(app)
     useStore().commit('project_data_update')
@@ -139,14 +139,14 @@ describe('record list: swipe and delete', () => {
     [19, ''],
     [20, 'translateX(-80px)'],
   ])('a move of %i px to the left gives "%s"', async (dx, want) => {
-    seedRecords('survey', '12', 2)
+    fillRecords('survey', '12', 2)
     const app = await openList({ type: 'jc', pid: '12' })
     await swipe(app, 1, dx)
     expect([offset(app, 0), offset(app, 1)]).toEqual(['translateX(-0px)', want || 'translateX(-0px)'])
   })
 
   it('31 rows: delete the 3rd, reach the end: the 30 others once each, then "没有数据了..."', async () => {
-    seedRecords('survey', '12', 31)
+    fillRecords('survey', '12', 31)
     const app = await openList({ type: 'jc', pid: '12' })
     await reachBottom(app)
     expect(rows(app)).toHaveLength(30)
@@ -161,7 +161,7 @@ describe('record list: swipe and delete', () => {
   })
 
   it('deleting early keeps the next page in step: no row skipped or repeated', async () => {
-    seedRecords('survey', '12', 31)
+    fillRecords('survey', '12', 31)
     const app = await openList({ type: 'jc', pid: '12' })
     await deleteRow(app, 0)
     await deleteRow(app, 4)
@@ -170,7 +170,7 @@ describe('record list: swipe and delete', () => {
   })
 
   it('a refused delete: one toast, the dialog and the row stay; a second tap sends it again', async () => {
-    seedRecords('survey', '12', 3)
+    fillRecords('survey', '12', 3)
     const app = await openList({ type: 'jc', pid: '12' })
     app.host.script.fetch = (req) => (pathOf(req).endsWith('/dele') ? Promise.resolve(json({ code: 0, message: '无权删除', data: [] })) : demoFetch(req))
     const counter = useStore().state.project_jcData_update
@@ -186,7 +186,7 @@ describe('record list: swipe and delete', () => {
   })
 
   it('two taps on "确定" send one delete; the row removed is the one chosen, by its id', async () => {
-    const ids = seedRecords('survey', '12', 4)
+    const ids = fillRecords('survey', '12', 4)
     const app = await openList({ type: 'jc', pid: '12' })
     const held: (() => void)[] = []
     app.host.script.fetch = (req) => (pathOf(req).endsWith('/dele') ? new Promise((resolve) => held.push(() => resolve(demoFetch(req)))) : demoFetch(req))
@@ -203,7 +203,7 @@ describe('record list: swipe and delete', () => {
   })
 
   it('"取消" closes the dialog and deletes nothing', async () => {
-    seedRecords('survey', '12', 2)
+    fillRecords('survey', '12', 2)
     const app = await openList({ type: 'jc', pid: '12' })
     await delButton(app, 0).trigger('click')
     await app.flush()
@@ -231,7 +231,7 @@ describe('record list: search and filter', () => {
     [['农地'], '农地'],
     [['农地', '林地'], '农地,林地'],
   ])('habitats %o send env_type "%s"', async (picks, want) => {
-    seedRecords('survey', '12', 8)
+    fillRecords('survey', '12', 8)
     const app = await openList({ type: 'jc', pid: '12' })
     await openSheet(app)
     for (const p of picks) await chip(app, p).trigger('click')
@@ -241,7 +241,7 @@ describe('record list: search and filter', () => {
   })
 
   it('a pick dropped with the close icon is not sent; the sheet opens on the criteria in force', async () => {
-    seedRecords('survey', '12', 40)
+    fillRecords('survey', '12', 40)
     const app = await openList({ type: 'jc', pid: '12' })
     await openSheet(app)
     await chip(app, '农地').trigger('click')
@@ -259,7 +259,7 @@ describe('record list: search and filter', () => {
   })
 
   it('"重置" empties keyword and habitats only once "确定" is tapped', async () => {
-    seedRecords('survey', '12', 8)
+    fillRecords('survey', '12', 8)
     const app = await openList({ type: 'jc', pid: '12' })
     const input = app.page().find('[data-test="search-input"]')
     await input.setValue('五山')
@@ -280,7 +280,7 @@ describe('record list: search and filter', () => {
   })
 
   it('search keeps a keyword history; a kept keyword picked in the sheet is searched on "确定"', async () => {
-    seedRecords('survey', '12', 8)
+    fillRecords('survey', '12', 8)
     const app = await openList({ type: 'jc', pid: '12' }, { [KEYWORD_KEY]: ['旧词'] })
     const input = app.page().find('[data-test="search-input"]')
     await input.setValue('3号')

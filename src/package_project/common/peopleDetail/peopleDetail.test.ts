@@ -3,7 +3,7 @@ import { buildUrl, getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
-import { seedRecords } from '@/demo/handlers/records'
+import { fillRecords } from '@/demo/handlers/records'
 import { useStore } from '@/store'
 
 const TEAM = '/package_project/common/peopleDetail/peopleDetail'
@@ -146,7 +146,7 @@ describe('member team data: links and reloads', () => {
   })
 
   it('a delete in the list opened from a control project\'s team data reloads the team data and the control dashboard', async () => {
-    seedRecords('control', '11', 2)
+    fillRecords('control', '11', 2)
     const app = await signedIn()
     await app.open(buildUrl('/package_project/fk/projectDetail/projectDetail', { pid: '11' }))
     await app.page().find('[data-testid="member-row"]').trigger('click')

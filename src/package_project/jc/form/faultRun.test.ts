@@ -1,4 +1,4 @@
-// Seeded scripted walks through every fault the field sees at once: location errors, late and
+// Repeatable scripted walks through every fault the field sees at once: location errors, late and
 // refused track ids, failed transport of points, nests, uploads and the record, the page hidden
 // and shown, the app reloaded. Whatever the mix, every point the track accepted reaches the server
 // exactly once, in the order of its fixes, under the visit's one track id.
@@ -19,9 +19,9 @@ const CACHE = 'catch_data_project_jc'
 const north = (m: number) => ((m / 6371000) * 180) / Math.PI
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
-/** A small seeded generator (mulberry32), so that a failing walk can be run again by its seed. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0
+/** A small repeatable generator (mulberry32), so that a failing walk can be run again by its number. */
+function rng(walk: number): () => number {
+  let a = walk >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
     let t = a
@@ -46,8 +46,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function walkWithFaults(seed: number) {
-  const random = rng(seed)
+async function walkWithFaults(walk: number) {
+  const random = rng(walk)
   const chance = (p: number) => random() < p
   let flaky = true
   let fidRefusals = Math.floor(random() * 3)
@@ -159,11 +159,11 @@ async function walkWithFaults(seed: number) {
 }
 
 describe('fault run', () => {
-  it('100 seeded walks: every accepted point reaches the server once, in fix order, under the visit\'s track id', async () => {
-    for (let seed = 1; seed <= 100; seed++) {
+  it('100 repeatable walks: every accepted point reaches the server once, in fix order, under the visit\'s track id', async () => {
+    for (let walk = 1; walk <= 100; walk++) {
       const records0 = receivedAt(ADD).length
-      const { app, nests, linePoints, pointsFrom, nestsFrom } = await walkWithFaults(seed)
-      const ctx = `seed ${seed}`
+      const { app, nests, linePoints, pointsFrom, nestsFrom } = await walkWithFaults(walk)
+      const ctx = `walk ${walk}`
       const points = receivedAt(LOCUS).slice(pointsFrom).map((c) => c.body as { fid: unknown; gcj02_lat: number })
       const records = receivedAt(ADD).slice(records0).map((c) => c.body as { fid: unknown })
       expect(records, `${ctx}: ${app.host.toasts.map((t) => t.title).join(', ')}`).toHaveLength(1)

@@ -127,7 +127,7 @@ describe('evaluation detail: page', () => {
     expect(app.page().text()).not.toMatch(/达标/)
   })
 
-  it('asks the demo for the record by id and project and shows the seeded daily evaluation', async () => {
+  it('asks the demo for the record by id and project and shows the prefilled daily evaluation', async () => {
     const app = await openDetail('9001')
     expect(receivedAt(OP).map((c) => c.query)).toEqual([{ id: '9001', p_id: PID }])
     expect(app.page().find('[data-testid="verdict"]').text()).toBe('达标')
