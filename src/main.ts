@@ -36,7 +36,8 @@ async function main() {
   const { startApp } = await import('./app/startup')
   await startApp()
   afterFirstFrame(() => {
-    if (gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))
+    // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
+    if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))
     void preloadBrowserHost()
   })
 }
