@@ -5,6 +5,7 @@ import { navigateBack } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/common/mixin/pageTimer'
+import { useSendOnce } from '@/common/mixin/sendOnce'
 import { useLocation } from '@/common/mixin/location'
 import { useStore } from '@/store'
 
@@ -18,7 +19,7 @@ export function useCreateGroup() {
   const timer = usePageTimer()
   const loc = useLocation({ hooks: false })
   const name = ref('')
-  const isStop = ref(true)
+  const { sendOnce } = useSendOnce()
   let created = false
 
   /** One fix, its address and area; again on "重新定位". */
@@ -29,7 +30,7 @@ export function useCreateGroup() {
       void uniShowToast({ title: NAME_MISSING })
       return
     }
-    if (!isStop.value || created) return
+    if (created) return
     const a = loc.areaParams.value
     const body = {
       pro_info: name.value,
@@ -40,15 +41,7 @@ export function useCreateGroup() {
       city: known(a.city),
       district: known(a.district),
     }
-    isStop.value = false
-    let res
-    try {
-      res = await user_api.ggjcMonitorAddPro(body)
-    } catch {
-      res = undefined
-    } finally {
-      isStop.value = true
-    }
+    const res = await sendOnce(() => user_api.ggjcMonitorAddPro(body))
     if (Number(res?.data?.code) !== 1) return
     created = true
     await uniShowToast({ title: String(res!.data.message ?? ''), icon: 'success' }).catch(() => undefined)

@@ -5,6 +5,7 @@ import { navigateBack } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/common/mixin/pageTimer'
+import { useSendOnce } from '@/common/mixin/sendOnce'
 import { useStore } from '@/store'
 import { projectKind } from '../projectKinds'
 
@@ -33,8 +34,8 @@ export function useCreateProject(query: Record<string, string | undefined>) {
   const companyList = ref<Company[]>([])
   const showCompany = ref(false)
   const companyLoading = reactive({ loading: true })
-  /** False while the add request is in flight. */
-  const isStop = ref(true)
+  /** `busy` while the add request is in flight. */
+  const { busy, sendOnce } = useSendOnce()
   /** Set once a project was created: the form sends nothing more. */
   const created = ref(false)
 
@@ -105,22 +106,16 @@ export function useCreateProject(query: Record<string, string | undefined>) {
       void uniShowToast({ title: NAME_MISSING, icon: 'none' }).catch(() => undefined)
       return
     }
-    if (!isStop.value || created.value) return
-    isStop.value = false
-    let res
-    try {
-      res = await user_api.projectAdd({
+    if (created.value) return
+    const res = await sendOnce(() =>
+      user_api.projectAdd({
         pname: params.pname,
         number: params.number,
         project_type: params.project_type,
         company_id: params.company_id,
         remarks: params.remarks,
-      })
-    } catch {
-      res = undefined
-    } finally {
-      isStop.value = true
-    }
+      }),
+    )
     if (res?.data?.code != 1) return
     created.value = true
     await uniShowToast({ title: String(res.data.message ?? ''), icon: 'success' }).catch(() => undefined)
@@ -128,5 +123,5 @@ export function useCreateProject(query: Record<string, string | undefined>) {
     timer.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
   }
 
-  return { params, keyword, companyList, showCompany, companyLoading, isStop, created, getCompanyList, focusEvent, blurEvent, setCompany, setKind, submit }
+  return { params, keyword, companyList, showCompany, companyLoading, busy, created, getCompanyList, focusEvent, blurEvent, setCompany, setKind, submit }
 }
