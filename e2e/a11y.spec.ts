@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { installWalk, openApp, openSignedOut, startSignedIn } from './helpers'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+import { frame, installWalk, openApp, openSignedOut, startSignedIn } from './helpers'
 
 /**
  * Contrast the app's fixed palette falls short on: text colours the pages are given as they stand, on the

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { received, signIn } from './helpers'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+import { expect, test } from '@playwright/test'
+import { frame, received, signIn } from './helpers'
 
 test('the account in the member\'s hands: area, red packet, name, sign-out', async ({ page }) => {
   // No questionnaire waiting, and a user without an area: the area is walked from the province down.

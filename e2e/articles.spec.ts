@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { frame, openApp, received } from './helpers'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const TOKEN = 'e2e-articles-token'
 
 /** Signed in from the first moment; the questionnaire waits, no red packet does. */

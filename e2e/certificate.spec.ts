@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { noToast, openApp, received, startSignedIn } from './helpers'
+import { frame, noToast, openApp, received, startSignedIn } from './helpers'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const DATA = '/package_member/certificate/data/data'
 const FORM = '/package_member/certificate/form/form'
 const CAPTURE = '/package_member/certificate/livePusher/livePusher'

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fillSignIn, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { fillSignIn, frame, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const HUB = '/package_ggjc/peopleWork/peopleWork'
 const FORM = '/package_ggjc/form/form'
 const GROUPS = '/package_ggjc/groupList/groupList'

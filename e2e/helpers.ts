@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
+/** The page frame of `route` (hidden while another page is on top). */
+export const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
 /** Opens the app and waits for the demo back-end and the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('/' + query)

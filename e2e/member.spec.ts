@@ -1,10 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { fillSignIn, openSignedOut, received } from './helpers'
+import { expect, test } from '@playwright/test'
+import { fillSignIn, frame, openSignedOut, received } from './helpers'
 
 // A 2 x 2 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 test('legal texts from sign-in, then about, cache clearing, help and feedback with a screenshot', async ({ page }) => {
   // No questionnaire and no red packet waiting: their dialogs stay away from these pages.

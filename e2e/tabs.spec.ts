@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received, startSignedIn } from './helpers'
+import { frame, openApp, received, startSignedIn } from './helpers'
 
 type AppHandle = {
   buildUrl: (r: string, q: Record<string, string>) => string
@@ -8,7 +8,6 @@ type AppHandle = {
 }
 
 const TOKEN = 'e2e-tabs-token'
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** Starts signed in, with the user already stored: the token is one the demo server knows from its first moment. */
 async function openSignedIn(page: Page, query = '') {

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, received, startSignedIn, uploadPhoto } from './helpers'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+import { expect, test } from '@playwright/test'
+import { frame, openApp, received, startSignedIn, uploadPhoto } from './helpers'
 
 test('a training record added from the menu, then a record\'s material in both sets, and its detail', async ({ page }) => {
   await startSignedIn(page, 'e2e-training-token')

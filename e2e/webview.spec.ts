@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, startSignedIn } from './helpers'
+import { frame, openApp, startSignedIn } from './helpers'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const DASHBOARD = '/package_project/jc/projectDetail/projectDetail'
 
 /** Two monitoring records of the demo's monitoring project, with the track of the first. */
