@@ -46,3 +46,9 @@ export async function addPhoto(app: TestApp, name = 'site.jpg'): Promise<void> {
   await tapTestId(app, 'upload-add')
   await app.flush()
 }
+
+/** A JSON reply of the server, for a scripted `fetch`. */
+export const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+
+/** A request's path from `/api/` on, whatever base the build puts before it. */
+export const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, navigateBack, pageLoader, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId } from '@/test/page'
+import { json, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
 import { addGroup, fillMonitorRecords } from '@/demo/handlers/ggjc'
@@ -14,7 +14,6 @@ const GROUP = '/package_ggjc/groupDetail/groupDetail'
 const PERSON_STATS = '/api/common/monitor/statisticsPerson'
 const GROUP_STATS = '/api/common/monitor/statistics'
 
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const pathOf = (req: Request) => new URL(req.url).pathname
 
 let apps: TestApp[] = []

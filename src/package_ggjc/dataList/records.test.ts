@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl, currentPage, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, demoUser, issueToken, receivedAt } from '@/demo/db'
 import { addGroup, monitorRecords, fillMonitorRecords } from '@/demo/handlers/ggjc'
@@ -12,8 +13,6 @@ const DETAIL = '/package_ggjc/dataDetail/dataDetail'
 const COLLECT_LIST = '/api/common/monitor/collectList'
 const HABITATS = '/api/common/monitor/envTypeList'
 const RECORD = '/api/common/monitor/collectDetail'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 let apps: TestApp[] = []
 beforeAll(async () => {

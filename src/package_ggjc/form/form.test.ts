@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildUrl, navigateBack, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { WUSHAN_VILLAGE } from '@/test/places'
-import { addPhoto, tapTestId } from '@/test/page'
+import { addPhoto, json, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -16,8 +16,6 @@ const LOCUS = '/api/common/monitor/addLocus'
 const COLLECT = '/api/common/monitor/addCollect'
 
 const savedCache = (extra: Record<string, unknown> = {}) => ({ params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE, ...extra })
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 let apps: TestApp[] = []
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appHidden, appShown, buildUrl, ENTRY_ROUTE, getCurrentPages, navigateBack, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { advance, byTestId, holdReplies, tapTestId, toastTitles } from '@/test/page'
+import { advance, byTestId, holdReplies, json, tapTestId, toastTitles } from '@/test/page'
 import { db, issueToken, receivedAt, table } from '@/demo/db'
 import type { StoredFile } from '@/demo/handlers/upload'
 import { certificateOf, setCertificate } from '@/demo/handlers/qmfk'
@@ -34,7 +34,6 @@ afterEach(() => {
   apps = []
 })
 
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const pathOf = (req: Request) => new URL(req.url).pathname
 
 async function start(opts: { profile?: ProfileName; under?: string[]; fetch?: (req: Request) => Response | Promise<Response> | undefined } = {}) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { WUSHAN_VILLAGE } from '@/test/places'
-import { byTestId, photoFile, tapTestId, toastTitles } from '@/test/page'
+import { byTestId, json, photoFile, tapTestId, toastTitles } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -13,8 +13,6 @@ import CEnv from '@/components/c-env/c-env.vue'
 
 const PID = '11'
 const savedCache = { params: null, remark: '', env: { id: 2, name: '林地' }, area: WUSHAN_VILLAGE }
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 let apps: TestApp[] = []
 

@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { setMemberRecords } from '@/demo/handlers/qmfkRecords'
 import { config } from '@/config'
 import type { ControlRecord } from './dataDetail'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 let apps: TestApp[] = []
 afterEach(() => {

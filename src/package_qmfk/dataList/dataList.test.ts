@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { reachBottom } from '@/test/page'
+import { json, pathOf, reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { setMemberRecords } from '@/demo/handlers/qmfkRecords'
@@ -9,9 +9,6 @@ import { setMemberRecords } from '@/demo/handlers/qmfkRecords'
 const ROUTE = '/package_qmfk/dataList/dataList'
 const OWN = '/api/cloud/control/personList'
 const PROJECT = '/api/cloud/project/dataList'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 // The pages a test opens, loaded up front so that reaching them takes no module-load time.
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { photoFile, tapTestId } from '@/test/page'
+import { json, photoFile, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -29,7 +29,6 @@ beforeAll(async () => {
   await Promise.all(['/package_member/area/area', '/package_member/env/list/list', '/package_member/certificate/data/data'].map((r) => pageLoader(r)()))
 })
 
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const overlay = (app: TestApp) => app.host.overlay as unknown as MemoryOverlay
 
 interface Open {

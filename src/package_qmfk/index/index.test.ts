@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appShown, getCurrentPages, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { tapTestId } from '@/test/page'
+import { json, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { baitFlags, setCertificate } from '@/demo/handlers/qmfk'
@@ -22,8 +22,6 @@ beforeAll(async () => {
 })
 
 let apps: TestApp[] = []
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 interface Open {
   profile?: ProfileName

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { substringUsername } from '@/common/utils'
@@ -8,7 +9,6 @@ import { config } from '@/config'
 import { createProjectDetail } from './projectDetail'
 
 const DETAIL = '/api/cloud/project/detail'
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 const isDetail = (req: Request) => new URL(req.url).pathname.endsWith(DETAIL)
 
 // The pages a test opens, loaded up front so that reaching them takes no module-load time.

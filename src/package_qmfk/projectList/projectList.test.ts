@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { reachBottom } from '@/test/page'
+import { json, reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { publicProjects } from '@/demo/handlers/qmfkRecords'
 
 const LIST = '/api/cloud/project/list'
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 // The pages a test opens, loaded up front so that reaching them takes no module-load time.
 beforeAll(async () => {

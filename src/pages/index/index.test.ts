@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { currentPage, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { demoJoinedProjects, demoMenus, DEMO_PROJECT_IDS } from '@/demo/handlers/index'
 
 const ENTRY = '/pages/index/index'
 const isPath = (req: Request, p: string) => new URL(req.url).pathname.endsWith(p)
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 let apps: TestApp[] = []
 async function signedInApp(): Promise<TestApp> {

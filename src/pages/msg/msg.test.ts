@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { markNoticesRead, noticesOf } from '@/demo/handlers/msg'
@@ -22,7 +23,6 @@ async function openMsg(opts: { user?: boolean; fetch?: TestApp['host']['script']
 const cards = (app: TestApp, id: 'msg-notice' | 'msg-comment') => app.page().findAll(`[data-testid="${id}"]`)
 const tab = (app: TestApp, which: 'notice' | 'comment') => app.page().find(`[data-testid="msg-tab-${which}"]`)
 const myReviews = () => db.received.filter((c) => c.path.endsWith(NEWS_SCRIPT) && c.query.act === 'myreview')
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 describe('message tab', () => {
   afterEach(() => {

@@ -2,15 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json, pathOf } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt, table } from '@/demo/db'
 import { fillRecords } from '@/demo/handlers/records'
 import { config } from '@/config'
 import { RECORD_DETAIL_ROUTE } from '../recordTypes'
 import { altitudeText, conditionCells, familyRows, type RecordDetail } from './recordDetail'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 let apps: TestApp[] = []
 afterEach(() => {

@@ -1,16 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { reachBottom } from '@/test/page'
+import { json, pathOf, reachBottom } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { fillRecords } from '@/demo/handlers/records'
 import { useStore } from '@/store'
 import { RECORD_LIST_ROUTE } from '../recordTypes'
 import { KEYWORD_KEY } from './recordList'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 // The pages a test opens, loaded up front so that reaching them takes no module-load time.
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json, pathOf } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { fillRecords } from '@/demo/handlers/records'
@@ -13,9 +14,6 @@ const FX = '/api/project/effect/overview'
 const JC = '/api/project/survey/overview'
 const JL = '/api/project/supervisor/overview'
 const PROJECTS = { fk: ['11', '天河区红火蚁防控项目'], jc: ['12', '天河区红火蚁监测项目'], jl: ['13', '天河区防控督导项目'] } as const
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 let apps: TestApp[] = []
 

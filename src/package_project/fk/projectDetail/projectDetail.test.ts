@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json, pathOf } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
@@ -11,9 +12,6 @@ const FK = '/api/project/control/overview'
 const FX = '/api/project/effect/overview'
 const PID = String(DEMO_PROJECT_IDS.fk)
 const PNAME = '天河区红火蚁防控项目'
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 let apps: TestApp[] = []
 

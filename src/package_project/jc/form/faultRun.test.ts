@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostError } from '@/platform'
 import { buildUrl, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
@@ -17,7 +18,6 @@ const NESTS = '/api/project/survey/data/addNestsPos'
 const ADD = '/api/project/survey/data/add'
 const CACHE = 'catch_data_project_jc'
 const north = (m: number) => ((m / 6371000) * 180) / Math.PI
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 /** A small repeatable generator (mulberry32), so that a failing walk can be run again by its number. */
 function rng(walk: number): () => number {

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl, currentPage } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json, pathOf } from '@/test/page'
 import { db, issueToken } from '@/demo/db'
 import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
 
 const PID = String(DEMO_PROJECT_IDS.jc)
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 let apps: TestApp[] = []
 afterEach(() => {

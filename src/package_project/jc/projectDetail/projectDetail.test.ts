@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, parseUrl } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
+import { json, pathOf } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
@@ -12,9 +13,6 @@ import { replacePhone, substringUsername } from './dashboard'
 const BOARD = '/package_project/jc/projectDetail/projectDetail'
 const OVERVIEW = '/api/project/survey/overview'
 const PID = String(DEMO_PROJECT_IDS.jc)
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-const pathOf = (req: Request) => new URL(req.url).pathname.replace(/^.*\/api\//, '/api/')
 
 let apps: TestApp[] = []
 
