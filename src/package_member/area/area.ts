@@ -1,18 +1,9 @@
 // The member area: five levels, each chosen from the list under the level above.
 import type { Choice } from '@/components/c-popup-picker/picker'
+import type { AreaParams as WorkArea } from '@/common/mixin/place'
 
-export interface AreaParams {
-  province: string
-  provinceName: string
-  city: string
-  cityName: string
-  district: string
-  districtName: string
-  town: string
-  townName: string
-  village: string
-  villageName: string
-}
+/** The five levels' codes and names, as a work form keeps them (without its address). */
+export type AreaParams = Omit<WorkArea, 'area' | 'address'>
 
 type CodeKey = 'province' | 'city' | 'district' | 'town' | 'village'
 
