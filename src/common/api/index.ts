@@ -35,31 +35,31 @@ function mapKey(endpoint: 'amap' | 'tcmap'): string {
 }
 
 /** The full address of an operation (without the caller's fields). */
-export function operationUrl(spec: OperationSpec): string {
-  switch (spec.endpoint) {
+export function operationUrl(op: OperationSpec): string {
+  switch (op.endpoint) {
     case 'news':
-      return `${config.NEWS_HOST}${spec.path}?act=${encodeURIComponent(spec.act ?? '')}`
+      return `${config.NEWS_HOST}${op.path}?act=${encodeURIComponent(op.act ?? '')}`
     case 'amap':
-      return `${config.GD_MAP_BASE}${spec.path}`
+      return `${config.GD_MAP_BASE}${op.path}`
     case 'tcmap':
-      return `${config.TC_MAP_BASE}${spec.path}`
+      return `${config.TC_MAP_BASE}${op.path}`
     default:
-      return `${config.HTTP_REQUEST_URL}${spec.path}`
+      return `${config.HTTP_REQUEST_URL}${op.path}`
   }
 }
 
-function makeOperation(spec: OperationSpec): ApiOperation | UploadOperation {
-  const url = operationUrl(spec)
-  if (spec.upload) {
-    return (data: UploadFields) => uploadFile({ url, methods: spec.method, data })
+function makeOperation(op: OperationSpec): ApiOperation | UploadOperation {
+  const url = operationUrl(op)
+  if (op.upload) {
+    return (data: UploadFields) => uploadFile({ url, methods: op.method, data })
   }
   return (data?: ApiFields) => {
     let fields: Record<string, unknown> = { ...(data ?? {}) }
-    if (spec.endpoint === 'amap' || spec.endpoint === 'tcmap') {
+    if (op.endpoint === 'amap' || op.endpoint === 'tcmap') {
       const { key, ...rest } = fields
-      fields = { key: key ?? mapKey(spec.endpoint), ...rest }
+      fields = { key: key ?? mapKey(op.endpoint), ...rest }
     }
-    return globalRequest({ url, methods: spec.method, data: fields, showError: spec.showError === true ? true : undefined })
+    return globalRequest({ url, methods: op.method, data: fields, showError: op.showError === true ? true : undefined })
   }
 }
 
@@ -69,7 +69,7 @@ function pendingOperation(): ApiOperation {
 
 function build(): UserApi {
   const api: Record<string, ApiOperation | UploadOperation> = {}
-  for (const [name, spec] of Object.entries(operations) as [OperationName, OperationSpec][]) api[name] = makeOperation(spec)
+  for (const [name, op] of Object.entries(operations) as [OperationName, OperationSpec][]) api[name] = makeOperation(op)
   for (const name of pendingOperations) api[name] = pendingOperation()
   return Object.freeze(api) as unknown as UserApi
 }

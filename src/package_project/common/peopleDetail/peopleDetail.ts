@@ -108,14 +108,14 @@ export interface TeamQuery {
 
 export function createTeamData(query: TeamQuery) {
   const kind = teamKindOf(query.type)
-  const spec = kind ? TEAM_KINDS[kind] : undefined
+  const kindRow = kind ? TEAM_KINDS[kind] : undefined
   const pid = String(query.pid ?? '')
   const uid = String(query.uid ?? '')
   const uname = String(query.uname ?? '')
   const state = reactive({ detail: {} as ProjectDetail, loadingState: { default: true } })
 
-  const sections = (spec?.sections ?? []).map((s) => ({
-    spec: s,
+  const sections = (kindRow?.sections ?? []).map((s) => ({
+    row: s,
     section: createFigureSection({ op: s.op, fields: () => ({ p_id: pid, create_uid: uid }) }),
   }))
   const figures: FigureSection[] = sections.map((s) => s.section)
@@ -137,7 +137,7 @@ export function createTeamData(query: TeamQuery) {
    * section is shown when its reply succeeds.
    */
   async function loadFigures(): Promise<void> {
-    if (!spec?.together) {
+    if (!kindRow?.together) {
       figures.forEach((s) => void s.reload())
       return
     }
@@ -166,7 +166,7 @@ export function createTeamData(query: TeamQuery) {
   const listUrl = (s: SectionSpec) => recordListUrl({ uid, type: s.list.code, pid: projectId() })
   const mapUrl = (s: SectionSpec) => buildUrl('/pages/webview/webview', { type: s.map.type, uid, uname, pid: projectId(), pname: String(state.detail.pname ?? '') })
 
-  return { kind, spec, state, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
+  return { kind, kindRow, state, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
 }
 
 /** The page: load on open, reload on the kind's counter, the two buttons of each section. */
@@ -175,8 +175,8 @@ export function useTeamData() {
   const team = createTeamData((ctx?.query ?? {}) as TeamQuery)
   const store = useStore()
   onLoad(() => team.load())
-  if (team.spec) {
-    const counter = team.spec.counter
+  if (team.kindRow) {
+    const counter = team.kindRow.counter
     watch(
       () => store.state[counter],
       (n, old) => {
@@ -186,7 +186,7 @@ export function useTeamData() {
   }
   const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
   const views = computed(() =>
-    team.sections.map(({ spec: s, section }) => ({
+    team.sections.map(({ row: s, section }) => ({
       key: s.key,
       section,
       title: s.title(team.uname),
