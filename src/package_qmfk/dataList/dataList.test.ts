@@ -72,7 +72,7 @@ describe('control records: the two modes', () => {
     const app = await openList()
     const states = rows(app).map((r) => r.find('[data-testid="record-state"]'))
     expect(states.map((s) => s.text())).toEqual(['待审核', '审核通过', '审核不通过'])
-    expect(states.map((s) => s.classes().find((c) => c.includes('--')))).toEqual(['qmfk-record__state--pending', 'qmfk-record__state--passed', 'qmfk-record__state--refused'])
+    expect(states.map((s) => s.classes().find((c) => c.includes('--')))).toEqual(['filtered-list__badge--orange', 'filtered-list__badge--green', 'filtered-list__badge--red'])
     expect(rows(app)[0].find('.filtered-list__title').text()).toBe('农地')
     await rows(app)[0].trigger('click')
     await vi.waitUntil(() => getCurrentPages().length === 2)
