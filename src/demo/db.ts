@@ -222,3 +222,12 @@ export interface DemoControlRecord extends DemoWorkRecord {
   hands: string
   sortie: string
 }
+
+/** No value: absent, null or only blanks. */
+export const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+/** A coordinate as the server takes it: a number within ±`max` degrees, or undefined. */
+export function coordinate(v: unknown, max: number): number | undefined {
+  const n = Number(v)
+  return !blank(v) && Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
+}

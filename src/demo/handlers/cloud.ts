@@ -3,7 +3,7 @@
 // of the records, own-record delete and the details with the figures the server derives.
 import { http } from 'msw'
 import { config } from '@/config'
-import { api, fail, fields, nextId, notSignedIn, ok, table, userOf, type DemoUser } from '../db'
+import { api, blank, coordinate, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
 import { ENV_TYPES } from './env'
 import { findPlace } from './region'
 import type { StoredFile } from './upload'
@@ -32,7 +32,6 @@ const MU = 667
 const SAMPLE = 'sample/'
 const AREA = ['province', 'city', 'district', 'town', 'village'] as const
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const num = (v: unknown) => (blank(v) ? 0 : Number(v) || 0)
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -220,10 +219,6 @@ function detailOf(r: DemoCloudRecord, user: DemoUser) {
 const ownRun = (programme: CloudProgramme, fid: unknown, user: DemoUser) =>
   cloudRuns().find((r) => r.programme === programme && String(r.fid) === text(fid) && r.user_id === user.id)
 
-const coord = (v: unknown, max: number): number | undefined => {
-  const n = Number(v)
-  return !blank(v) && Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
-}
 
 const amount = (v: unknown) => !blank(v) && Number.isFinite(Number(v)) && Number(v) >= 0
 
@@ -271,8 +266,8 @@ function programmeHandlers(programme: CloudProgramme) {
       const f = await fields(request)
       const user = userOf(request)
       if (!user) return notSignedIn()
-      const lng = coord(f.gcj02_lng, 180)
-      const lat = coord(f.gcj02_lat, 90)
+      const lng = coordinate(f.gcj02_lng, 180)
+      const lat = coordinate(f.gcj02_lat, 90)
       if (lng === undefined || lat === undefined) return fail('坐标不正确')
       const run = ownRun(programme, f.fid, user)
       if (!run) return fail('轨迹编号不存在')

@@ -2,7 +2,7 @@
 // track ids, points and nests of monitoring runs, the saved monitoring records per group (`p_id` "0": personal
 // work), the statistics made from them, the record list with its habitats, the own-record delete and details.
 import { http } from 'msw'
-import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf, type DemoUser } from '../db'
+import { api, coordinate, db, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
 import { findPlace } from './region'
 import type { StoredFile } from './upload'
 
@@ -73,10 +73,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function now(): string {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const coord = (v: unknown, max: number): number | undefined => {
-  const n = Number(v)
-  return !blank(v) && String(v).trim() !== '' && Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
 }
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -237,8 +233,8 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    const lng = coord(f.gcj02_lng, 180)
-    const lat = coord(f.gcj02_lat, 90)
+    const lng = coordinate(f.gcj02_lng, 180)
+    const lat = coordinate(f.gcj02_lat, 90)
     if (lng === undefined || lat === undefined) return fail('坐标不正确')
     const run = ownRun(f.fid, user)
     if (!run) return fail('轨迹编号不存在')
@@ -256,8 +252,8 @@ export const handlers = [
     if (!blank(f.fid) && (!run || run.p_id !== pid)) return fail('轨迹编号不存在')
     const fid = run ? run.fid : ''
     if (Number(f.type) === 1) {
-      const lng = coord(f.gcj02_lng, 180)
-      const lat = coord(f.gcj02_lat, 90)
+      const lng = coordinate(f.gcj02_lng, 180)
+      const lat = coordinate(f.gcj02_lat, 90)
       if (lng === undefined || lat === undefined) return fail('坐标不正确')
       groupNests().push({ id: nextId(), fid, p_id: pid, user_id: user.id, gcj02_lng: lng, gcj02_lat: lat })
       return ok([], '蚁巢定位成功')

@@ -1,7 +1,7 @@
 // Demo professional projects: a project's detail and members, the monitoring, control and effect
 // records saved from the work forms, and the overviews figured from those records.
 import { http } from 'msw'
-import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, userOf, type DemoControlRecord, type DemoWorkRecord } from '../db'
+import { api, blank, coordinate, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, type DemoControlRecord, type DemoWorkRecord, userOf } from '../db'
 import { demoJoinedProjects } from './index'
 import { listedProject } from './projectList'
 import { trackNests, trackPoints, trackRuns, type TrackKind } from './track'
@@ -51,7 +51,6 @@ const OTHER_MEMBERS: DemoMember[] = [
   { member_uid: 3, realname: '王小明', phone: '13700002222' },
 ]
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -69,9 +68,10 @@ export function projectOf(pid: unknown): DemoProjectDetail | undefined {
   return listed && { id: listed.id, pname: listed.pname, project_type: listed.project_type, create_time: listed.create_time, ...union }
 }
 
+/** The server refuses a zero coordinate on project records. */
 const coord = (v: unknown, max: number): number | undefined => {
-  const n = Number(v)
-  return !blank(v) && Number.isFinite(n) && Math.abs(n) <= max && n !== 0 ? n : undefined
+  const n = coordinate(v, max)
+  return n === 0 ? undefined : n
 }
 
 const isCode = (v: unknown) => typeof v === 'string' && /^\d{12}$/.test(v)

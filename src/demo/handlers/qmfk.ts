@@ -1,7 +1,7 @@
 // Demo whole-population control: the member's control certificate and practice count, the bait flags a
 // member scans, track ids and points, and the control records (scan work and practice work).
 import { http } from 'msw'
-import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf, type DemoUser } from '../db'
+import { api, blank, coordinate, db, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
 import type { StoredFile } from './upload'
 
 export interface DemoCertificateRecord {
@@ -100,7 +100,6 @@ export function certificateOf(user: DemoUser): DemoCertificate {
   return c
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -109,10 +108,6 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const coord = (v: unknown, max: number): number | undefined => {
-  const n = Number(v)
-  return !blank(v) && Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
-}
 
 const flagOf = (devnumber: unknown, uuid: unknown) => baitFlags().find((f) => f.devnumber === text(devnumber) && f.uuid === text(uuid))
 
@@ -189,8 +184,8 @@ export const handlers = [
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    const lng = coord(f.gcj02_lng, 180)
-    const lat = coord(f.gcj02_lat, 90)
+    const lng = coordinate(f.gcj02_lng, 180)
+    const lat = coordinate(f.gcj02_lat, 90)
     if (lng === undefined || lat === undefined) return fail('坐标不正确')
     const run = ownRun(f.fid, user)
     if (!run) return fail('轨迹编号不存在')

@@ -1,6 +1,6 @@
 // Demo track store of the professional work forms: a track id per work run, then its points and nests.
 import { http } from 'msw'
-import { api, fail, fields, nextId, notSignedIn, ok, table, userOf } from '../db'
+import { api, blank, coordinate, fail, fields, nextId, notSignedIn, ok, table, userOf } from '../db'
 
 /** The path word of each project work kind. */
 export const TRACK_KINDS = ['control', 'effect', 'survey', 'supervisor'] as const
@@ -36,12 +36,7 @@ export const trackRuns = () => table<DemoTrackRun>('track_runs')
 export const trackPoints = () => table<DemoTrackPoint>('track_points')
 export const trackNests = () => table<DemoNest>('track_nests')
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
-const coord = (v: unknown, max: number): number | undefined => {
-  const n = Number(v)
-  return !blank(v) && Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
-}
 
 /** The work run a point or nest names, when it is the caller's own run of that kind. */
 function runOf(kind: TrackKind, fid: unknown, userId: number): DemoTrackRun | undefined {
@@ -50,8 +45,8 @@ function runOf(kind: TrackKind, fid: unknown, userId: number): DemoTrackRun | un
 }
 
 function readPosition(f: Record<string, unknown>): { lng: number; lat: number } | undefined {
-  const lng = coord(f.gcj02_lng, 180)
-  const lat = coord(f.gcj02_lat, 90)
+  const lng = coordinate(f.gcj02_lng, 180)
+  const lat = coordinate(f.gcj02_lat, 90)
   return lng === undefined || lat === undefined ? undefined : { lng, lat }
 }
 
