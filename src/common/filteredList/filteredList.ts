@@ -11,6 +11,7 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { usePagedList, type PagedList } from '@/common/mixin/pagedList'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
 import { saveKeyword } from '@/components/c-popup-filter-item/keywords'
@@ -70,8 +71,12 @@ export interface FilteredListTable {
   summary?: (body: Record<string, unknown>) => Promise<Reply>
   /** Names offered to a `buttons` item without fixed choices, asked together with the first page. */
   options?: () => Promise<Reply>
-  /** A refused first page: the empty state, or the loader stays (`loader`). A failed transport keeps the loader. */
-  refusedFirstPage: 'empty' | 'loader'
+  /**
+   * A refused first page: the empty state, or the loader stays (`loader`). A failed transport keeps the loader.
+   * `message`: every page is read by the reply reader: a refusal shows the server's message, a lost page the retry,
+   * and an answer with no list in it no rows.
+   */
+  refusedFirstPage: 'empty' | 'loader' | 'message'
   limit?: number
   delete?: {
     request: (row: RowBase) => Promise<Reply>
@@ -149,6 +154,8 @@ export interface FilteredList<Row extends RowBase> {
   confirmDelete(): Promise<void>
 }
 
+const withSwipe = <Row extends RowBase>(p: { list: Row[]; total: number }) => ({ list: p.list.map((r) => ({ ...r, pos_right: 0 })), total: p.total })
+
 export function useFilteredList<Row extends RowBase>(table: FilteredListTable): FilteredList<Row> {
   const store = useStore()
   const filter = useFilterDraft<Criteria>(() => emptyCriteria(table.items))
@@ -170,11 +177,12 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     async fetch({ page, limit }) {
       const body = { ...criteriaBody(), limit, page }
       const [res] = await Promise.all([table.list(body), opening])
+      if (table.refusedFirstPage === 'message') return mapOk(await readReply(Promise.resolve(res)), (d) => withSwipe(pageOf<Row>(d)))
       const data = res?.data?.data as { total?: unknown; data?: unknown } | undefined
       if (!isOk(res) || !data || !Array.isArray(data.data)) {
         return page === 1 && table.refusedFirstPage === 'empty' ? { list: [], total: 0 } : null
       }
-      return { list: (data.data as Row[]).map((r) => ({ ...r, pos_right: 0 })), total: Number(data.total) || 0 }
+      return withSwipe({ list: data.data as Row[], total: Number(data.total) || 0 })
     },
   })
 

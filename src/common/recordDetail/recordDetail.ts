@@ -9,6 +9,8 @@ import { locationShareUrl, shareToWechat } from '@/common/share'
 import { getStaticImg } from '@/common/utils'
 import { openLocation } from '@/components/c-map/openLocation'
 import type { MapMarker } from '@/components/c-map/context'
+import { readReply, recordOf, type Reply as Read } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 
 /** What the frame reads of a record. */
 export interface RecordPlace {
@@ -92,24 +94,28 @@ interface Reply {
 }
 
 /**
- * One record's load. `failure` says what a refused or lost reply leaves: the loader (`loader`), or the layout with
- * empty values (`empty`).
+ * One record's load. `failure` says what a refused or lost reply leaves: the loader (`loader`), the layout with
+ * empty values (`empty`), or the load state (`state`, which the frame draws from `reading`): the server's message
+ * for a refusal, the retry for a lost reply (asked again on show and when the network is back), and "暂无数据"
+ * for an answer without a record.
  */
-export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<Reply>) | undefined, failure: 'loader' | 'empty') {
+export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<Reply>) | undefined, failure: 'loader' | 'empty' | 'state') {
   const state = reactive({ detail: {} as D, loadingState: { default: true } }) as { detail: D; loadingState: { default: boolean } }
+  const none: Read<unknown> = { status: 'ok', data: null, message: '' }
+  const reading = useLoad<unknown>(() => (request ? readReply(request()) : Promise.resolve(none)), {
+    apply: (d) => {
+      const record = recordOf<D>(d)
+      if (record) state.detail = record
+    },
+    isEmpty: (d) => !recordOf(d),
+    retry: failure === 'state',
+  })
   async function load(): Promise<void> {
-    if (!request) return
-    let res: Reply | undefined
-    try {
-      res = await request()
-    } catch {
-      res = undefined
-    }
-    const data = res?.data?.data
-    if (Number(res?.data?.code) === 1 && data && typeof data === 'object' && !Array.isArray(data)) {
-      state.detail = data as D
-      state.loadingState.default = false
-    } else if (failure === 'empty') state.loadingState.default = false
+    if (!request && failure !== 'state') return
+    const r = await reading.run()
+    if (!r) return
+    if (r.status === 'ok' && recordOf(r.data)) state.loadingState.default = false
+    else if (failure === 'empty') state.loadingState.default = false
   }
-  return { state, load }
+  return { state, load, reading }
 }
