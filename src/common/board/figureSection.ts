@@ -1,9 +1,10 @@
 // A figure section of the project dashboards: one overview operation asked for a date range, its
-// loading flag, its two figure tabs, and the figures of the latest request. The dashboards (and
+// load state, its two figure tabs, and the figures of the latest request. The dashboards (and
 // member team data) hold one section per overview and share one calendar between them.
 import { reactive } from 'vue'
 import { user_api, type ApiOperation, type OperationName } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 
 export type Overview = Record<string, unknown>
 
@@ -21,73 +22,38 @@ export interface SectionOptions {
   omitEmptyRange?: boolean
 }
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 export function createFigureSection(opts: SectionOptions) {
   const state = reactive({
     /** An empty list or two "YYYY-MM-DD" days, start first. */
     date: [] as string[],
-    loading: true,
     tab: 1 as 1 | 2,
     info: {} as Overview,
   })
-
-  // Requests are numbered: only the latest one's reply is shown, so crossing replies never put
-  // older figures over newer ones.
-  let seq = 0
 
   const range = (): Range => ({ start_time: state.date[0] ?? '', end_time: state.date[1] ?? '' })
 
   const send = (r: Range) =>
     (user_api as unknown as Record<string, ApiOperation>)[opts.op]({ ...opts.fields(), ...(opts.omitEmptyRange && !r.start_time && !r.end_time ? {} : r) })
 
-  function take(my: number, res: ApiResponse | undefined, first: boolean): void {
-    if (my !== seq) return
-    // The first load shows the section whatever its answer; a reload only on success.
-    if (first) state.loading = false
-    if (!isOk(res)) return
-    state.loading = false
-    state.info = ((res!.data.data ?? {}) as Overview) || {}
-  }
+  // Every request shows the loader; only the latest one's reply counts, so crossing replies never put older
+  // figures over newer ones. A refusal shows the server's message, a lost reply the retry: never figures.
+  const load = useLoad(() => readReply(send(range())), { apply: (d) => (state.info = recordOf<Overview>(d) ?? {}), isEmpty: () => false })
 
-  /** The first request, without dates; the page applies the reply once all its first replies are in. */
-  function first(): { reply: Promise<ApiResponse>; apply: (res: ApiResponse | undefined) => void } {
-    const my = ++seq
-    return { reply: send({ start_time: '', end_time: '' }), apply: (res) => take(my, res, true) }
-  }
-
-  /** The figures for the current range; a refused, failed or outdated reply changes nothing. */
-  async function reload(): Promise<void> {
-    const my = ++seq
-    let res: ApiResponse
-    try {
-      res = await send(range())
-    } catch {
-      return
-    }
-    take(my, res, false)
-  }
+  /** The figures for the current range. */
+  const reload = () => load.run()
 
   /** The calendar's confirm: an empty list removes the range. */
   function confirmDate(list: string[]): void {
     state.date = Array.isArray(list) && list.length ? [...list] : []
-    state.loading = true
     void reload()
   }
 
   function delDate(): void {
     state.date = []
-    state.loading = true
     void reload()
   }
 
-  /** Before a reload on a change counter: no figures, the loading flag set. */
-  function clear(): void {
-    state.info = {}
-    state.loading = true
-  }
-
-  return { state, range, first, reload, confirmDate, delDate, clear }
+  return { state, load, range, reload, confirmDate, delDate }
 }
 
 export type FigureSection = ReturnType<typeof createFigureSection>

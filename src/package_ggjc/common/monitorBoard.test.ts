@@ -68,11 +68,12 @@ describe('personal monitoring hub', () => {
     expect(app.page().find('[data-testid="figure-dc_num"] [data-testid="figure-value"]').text()).toBe('1')
   })
 
-  it('keeps its loader on a refused first reply', async () => {
+  it('a refused first reply shows the server\'s message in place of the figures, the buttons and the tabs', async () => {
     const app = await signedIn()
-    app.host.script.fetch = (req) => (pathOf(req).endsWith(PERSON_STATS) ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
+    app.host.script.fetch = (req) => (pathOf(req).endsWith(PERSON_STATS) ? Promise.resolve(json({ code: 0, message: '暂无权限', data: [] })) : demoFetch(req))
     await app.open(HUB)
-    expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(true)
+    expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(false)
+    expect(text(app, 'load-refused')).toContain('暂无权限')
     expect(app.page().find('[data-testid="data-list"]').exists()).toBe(false)
   })
 
@@ -165,12 +166,13 @@ describe('group dashboard', () => {
     expect(currentPage()!.ctx.fire('shareAppMessage', { from: 'menu' })).toEqual([{ title: card.title, path, imageUrl: card.imageUrl }])
   })
 
-  it('a refused first reply shows the layout with empty values', async () => {
+  it('a refused group shows the server\'s message, not the layout with empty values', async () => {
     const app = await signedIn()
-    app.host.script.fetch = (req) => (pathOf(req).includes('/api/common/monitor/') ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
+    app.host.script.fetch = (req) => (pathOf(req).includes('/api/common/monitor/') ? Promise.resolve(json({ code: 0, message: '群不存在', data: [] })) : demoFetch(req))
     await app.open(buildUrl(GROUP, { id: 5 }))
-    expect(text(app, 'group-name')).toBe('')
-    expect(text(app, 'headline')).toBe('总评等级：级')
+    expect(text(app, 'load-refused')).toContain('群不存在')
+    expect(app.page().find('[data-testid="group-name"]').exists()).toBe(false)
+    expect(app.page().find('[data-testid="headline"]').exists()).toBe(false)
     expect(app.page().findAll('[data-testid="member-row"]')).toHaveLength(0)
   })
 

@@ -4,7 +4,8 @@
 import { computed, reactive, watch } from 'vue'
 import { buildUrl, navigateTo, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type OperationName } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { useStore, type StoreState } from '@/store'
 import { filled, type ProjectDetail } from '../board/board'
 import { createFigureSection, type FigureSection } from '@/common/board/figureSection'
@@ -29,8 +30,6 @@ interface SectionSpec {
 interface KindSpec {
   /** The counter the kind's records bump when saved or deleted. */
   counter: keyof StoreState
-  /** The overviews are shown together, once all have answered. */
-  together: boolean
   sections: SectionSpec[]
 }
 
@@ -39,7 +38,6 @@ const MILEAGE: SectionSpec['summary'] = ['行走里程：', 'mileage_sum', '公�
 export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   fk: {
     counter: 'project_fkData_update',
-    together: true,
     sections: [
       {
         key: 'fk',
@@ -63,7 +61,6 @@ export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   },
   jc: {
     counter: 'project_jcData_update',
-    together: false,
     sections: [
       {
         key: 'jc',
@@ -78,7 +75,6 @@ export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   },
   jl: {
     counter: 'project_jlData_update',
-    together: false,
     sections: [
       {
         key: 'jl',
@@ -97,8 +93,6 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 
 export const teamKindOf = (v: unknown): TeamKind | undefined => (typeof v === 'string' && hasOwn(TEAM_KINDS, v) ? (v as TeamKind) : undefined)
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 export interface TeamQuery {
   type?: string
   pid?: string
@@ -112,7 +106,7 @@ export function createTeamData(query: TeamQuery) {
   const pid = String(query.pid ?? '')
   const uid = String(query.uid ?? '')
   const uname = String(query.uname ?? '')
-  const state = reactive({ detail: {} as ProjectDetail, loadingState: { default: true } })
+  const state = reactive({ detail: {} as ProjectDetail })
 
   const sections = (kindRow?.sections ?? []).map((s) => ({
     row: s,
@@ -120,53 +114,28 @@ export function createTeamData(query: TeamQuery) {
   }))
   const figures: FigureSection[] = sections.map((s) => s.section)
 
-  async function loadDetail(): Promise<void> {
-    try {
-      const res = await user_api.projectDetail({ p_id: pid })
-      if (!isOk(res)) return
-      state.detail = (res.data.data && typeof res.data.data === 'object' ? res.data.data : {}) as ProjectDetail
-      state.loadingState.default = false
-    } catch {
-      // the page stays loading
-    }
-  }
+  /** A saved or deleted record of the kind, or a load of the page: the member's figures for the whole period. */
+  const recordsChanged = () => figures.forEach((s) => void s.reload())
 
   /**
-   * The member's overviews for the whole period. Shown together: once all are in, each section leaves its
-   * loading state and takes its figures when its reply succeeded; a lost request keeps all loading. Alone: a
-   * section is shown when its reply succeeds.
+   * The project detail, and at once the member's overviews: the page shows with the detail (its refusal or the
+   * retry, which asks the figures again too), each section with its own reply.
    */
-  async function loadFigures(): Promise<void> {
-    if (!kindRow?.together) {
-      figures.forEach((s) => void s.reload())
-      return
-    }
-    const firsts = figures.map((s) => s.first())
-    let replies: ApiResponse[]
-    try {
-      replies = await Promise.all(firsts.map((f) => f.reply))
-    } catch {
-      return
-    }
-    firsts.forEach((f, i) => f.apply(replies[i]))
-  }
-
-  function load(): void {
-    void loadDetail()
-    void loadFigures()
-  }
-
-  /** A saved or deleted record of the kind: the figures anew. */
-  function recordsChanged(): void {
-    figures.forEach((s) => s.clear())
-    void loadFigures()
-  }
+  const page = useLoad(
+    () => {
+      const detail = readReply(user_api.projectDetail({ p_id: pid }))
+      recordsChanged()
+      return detail
+    },
+    { apply: (d) => (state.detail = recordOf<ProjectDetail>(d) ?? {}), isEmpty: () => false },
+  )
+  const load = () => void page.run()
 
   const projectId = () => (filled(state.detail.id) ? String(state.detail.id) : pid)
   const listUrl = (s: SectionSpec) => recordListUrl({ uid, type: s.list.code, pid: projectId() })
   const mapUrl = (s: SectionSpec) => buildUrl('/pages/webview/webview', { type: s.map.type, uid, uname, pid: projectId(), pname: String(state.detail.pname ?? '') })
 
-  return { kind, kindRow, state, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
+  return { kind, kindRow, state, page, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
 }
 
 /** The page: load on open, reload on the kind's counter, the two buttons of each section. */
