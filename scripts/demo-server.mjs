@@ -3,6 +3,7 @@
 // Usage: DEMO_SERVER_PORT=5214 node scripts/demo-server.mjs. It answers at http://127.0.0.1:<port>
 // as one gateway: the main server at its root (/api/...), the news script under /news, AMap's
 // services at the root and Tencent's under /tc. Build the app with `demoServerEnv(port)` to use it.
+// A test fills saved records with POST /__demo/fillRecords {family, pid, n} (the demo's `fillRecords`).
 import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
@@ -32,6 +33,7 @@ async function start(port) {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const vite = await createViteServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
   const { demoFetch } = await vite.ssrLoadModule('/src/demo/fetch.ts')
+  const { fillRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
   const server = createHttpServer(async (req, res) => {
     const origin = req.headers.origin
     const cors = origin ? { ...CORS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}
@@ -48,6 +50,11 @@ async function start(port) {
     const headers = new Headers()
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks)
+    if (req.url === '/__demo/fillRecords' && req.method === 'POST') {
+      const { family, pid, n } = JSON.parse(String(body))
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(fillRecords(family, pid, n)))
+      return
+    }
     try {
       const reply = await demoFetch(new Request(`http://127.0.0.1:${port}${req.url}`, { method: req.method, headers, body }))
       const out = { ...cors }
