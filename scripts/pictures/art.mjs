@@ -191,3 +191,23 @@ export function frame(color, { size = 240, round = true, opacity = 0.85 } = {}) 
   const mask = `<mask id="m"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#000">${inner}</g></mask>`
   return doc(size, size, mask, `<rect width="${size}" height="${size}" fill="${color}" opacity="${opacity}" mask="url(#m)"/>` + glyph('camera', { x: size * 0.4, y: size * 0.78, size: size * 0.2, color: C.white, width: 2 }))
 }
+
+/** The font the pictures' words are drawn in (Debian's fonts-wqy-microhei): set in the rasteriser by make.mjs. */
+export const WORDS_FONT = { family: 'WenQuanYi Micro Hei', file: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc' }
+
+/**
+ * A picture that stands for a button: its words in bold white beside a glyph, on a dark gradient (a pill, or a
+ * rounded banner with the banner's rings).
+ */
+export function wordButton(w, h, c1, c2, words, { glyphName, pill: round = false, radius = 16, size = Math.round(h * 0.3) } = {}) {
+  const g = linear(c1, c2)
+  const s = Math.round(size * 1.25)
+  const gap = glyphName ? s + size * 0.4 : 0
+  const textW = words.length * size
+  const x0 = (w - textW - gap) / 2
+  const mark = glyphName ? glyph(glyphName, { x: x0, y: (h - s) / 2, size: s, color: C.white, width: 2 }) : ''
+  const text = `<text x="${x0 + gap}" y="${h / 2 + size * 0.36}" font-family="'${WORDS_FONT.family}'" font-size="${size}" font-weight="700" fill="${C.white}">${words}</text>`
+  if (round) return doc(w, h, g.def, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#${g.id})"/>${mark}${text}`)
+  const face = banner(w, h, c1, c2, { radius, wave: false })
+  return face.replace('</svg>', `${mark}${text}</svg>`)
+}
