@@ -211,3 +211,21 @@ export function wordButton(w, h, c1, c2, words, { glyphName, pill: round = false
   const face = banner(w, h, c1, c2, { radius, wave: false })
   return face.replace('</svg>', `${mark}${text}</svg>`)
 }
+
+/** A sample ID photo: head and shoulders on the pale blue of a certificate photo. */
+export function portrait({ w = 300, h = 400 } = {}) {
+  const bg = linear('#d6e6f5', '#a9c6e3')
+  const coat = linear('#3d4f66', '#26344a')
+  const cx = w / 2
+  return doc(
+    w,
+    h,
+    bg.def + coat.def,
+    `<rect width="${w}" height="${h}" fill="url(#${bg.id})"/>` +
+      `<path d="M${cx - w * 0.42} ${h} C ${cx - w * 0.42} ${h * 0.74}, ${cx - w * 0.2} ${h * 0.68}, ${cx} ${h * 0.68} C ${cx + w * 0.2} ${h * 0.68}, ${cx + w * 0.42} ${h * 0.74}, ${cx + w * 0.42} ${h} Z" fill="url(#${coat.id})"/>` +
+      `<path d="M${cx - w * 0.07} ${h * 0.68} L ${cx} ${h * 0.8} L ${cx + w * 0.07} ${h * 0.68} Z" fill="#ffffff"/>` +
+      `<rect x="${cx - w * 0.06}" y="${h * 0.56}" width="${w * 0.12}" height="${h * 0.13}" fill="#e0b394"/>` +
+      `<ellipse cx="${cx}" cy="${h * 0.42}" rx="${w * 0.17}" ry="${h * 0.16}" fill="#eac3a4"/>` +
+      `<path d="M${cx - w * 0.18} ${h * 0.4} C ${cx - w * 0.19} ${h * 0.22}, ${cx + w * 0.19} ${h * 0.22}, ${cx + w * 0.18} ${h * 0.4} C ${cx + w * 0.12} ${h * 0.3}, ${cx - w * 0.12} ${h * 0.3}, ${cx - w * 0.18} ${h * 0.4} Z" fill="#2b211c"/>`,
+  )
+}

@@ -2,7 +2,7 @@
 // `.jpg` names are rasterised at the drawing's own size. `whiteText` marks a picture that white text
 // lies on: its every opaque pixel must leave white text at 4.5 : 1 (checked by the set's test).
 import QRCode from 'qrcode'
-import { C, avatar, banner, card, empty, frame, glyph, icon, medal, ornament, photo, pill, pin, tile, wordButton, wordmark } from './art.mjs'
+import { C, avatar, banner, card, empty, frame, glyph, icon, medal, ornament, photo, pill, pin, portrait, tile, wordButton, wordmark } from './art.mjs'
 
 const tab = (name, glyphName) => [
   [`${name}.svg`, () => icon(glyphName, C.grey)],
@@ -23,6 +23,9 @@ function qrOf(text) {
   for (let y = 0; y < modules.size; y++) rows.push(Array.from({ length: modules.size }, (_, x) => !!modules.get(x, y)))
   return rows
 }
+
+/** How many news cover pictures the set holds (`news_1.jpg` ...). */
+export const NEWS_COVERS = 8
 
 /** @type {[string, () => string, { whiteText?: boolean }?][]} */
 export const PICTURES = [
@@ -205,6 +208,12 @@ export const PICTURES = [
   ['qmfk_sh.jpg', () => photo(0, { w: 690, h: 240 })],
   ['qmfk_jz.jpg', () => photo(2, { w: 690, h: 240 })],
   ['qmfk_bjy.jpg', () => photo(3, { w: 690, h: 240 })],
+
+  // Cover pictures of the demo's news articles, one scene each.
+  ...Array.from({ length: NEWS_COVERS }, (_, i) => [`news_${i + 1}.jpg`, () => photo(i + 1, { w: 330, h: 220 })]),
+
+  // The head photo of the demo's certificate.
+  ['head_sample.jpg', () => portrait()],
 
   // The start of the monitoring hub and of the group dashboard, a picture with nothing written beside it.
   ['ggjc_work_btn.png', () => wordButton(690, 160, C.greenDark, C.greenDeep, '开始监测', { glyphName: 'radar', size: 44 }), { whiteText: true }],

@@ -104,7 +104,7 @@ describe('certificate page', () => {
       ['到期日期', '2027-02-28'],
       ['颁发机构', '示范植保站'],
     ])
-    expect(front.find('.cert-card__photo').attributes('src')).toBe('/demo-static/head.jpg')
+    expect(front.find('.cert-card__photo').attributes('src')).toMatch(/\/head_sample\.jpg$/)
     expect(byTestId(app, 'card-turn').text()).toBe('查看背面')
     await tapTestId(app, 'card-turn')
     expect(byTestId(app, 'card-front').exists()).toBe(false)
