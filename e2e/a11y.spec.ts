@@ -18,6 +18,8 @@ const FIXED_COLOURS: [fg: string, bg: string, where: string][] = [
   ['#cccccc', '#ffffff', 'the placeholder of the date-range field'],
   ['#4cc872', '#ffffff', 'green marks'],
   ['#ff9600', '#ffffff', 'orange marks'],
+  ['#979797', '#ffffff', 'grey labels of the programme tab bars'],
+  ['#ffffff', '#f43640', 'white on the red of the sign-in and form buttons, the current tab-bar red'],
 ]
 
 /**
@@ -30,14 +32,19 @@ interface Opening {
   from?: { route: string; query?: Record<string, string | number>; row: string }
   /** The phone walks (a work form's track). */
   walk?: boolean
+  /** The demo user has a monitoring group (`GROUP`). */
+  group?: boolean
 }
 
+
+const GROUP = { id: 7001, pro_info: '五山社区监测群', address: '广东省广州市天河区五山路381号', gcj02_lat: '23.1328', gcj02_lng: '113.3145', province: '440000000000', city: '440100000000', district: '440106000000', create_time: '2024-06-01 09:00:00', creator: 1, members: [1] }
 const JC = { type: 'jc', pid: 12 }
+
 const OPENINGS: Record<string, Opening> = {
   '/pages/bindPhone/bindPhone': { query: { type: 'wechat', openId: 'o-demo', unionId: 'u-demo', avatarUrl: '', nickName: '微信用户' } },
   '/pages/webview/webview': { query: { type: 'project_jc', pid: 12, pname: '天河区红火蚁监测项目' } },
   '/package_msg/list/list': { query: { id: 1 } },
-  '/package_msg/detail/detail': { from: { route: '/package_msg/list/list', query: { id: 1 }, row: 'list-row' } },
+  '/package_msg/detail/detail': { query: { id: 700 } },
   '/package_article/detail/detail': { from: { route: '/pages/news/news', row: 'news-row' } },
   '/package_article/webview/webview': { query: { url: 'about:blank' } },
   '/package_project/common/dataList/dataList': { query: JC },
@@ -68,11 +75,11 @@ const OPENINGS: Record<string, Opening> = {
   '/package_yfk/form/form': { walk: true },
   '/package_yfk/dataDetail/dataDetail': { from: { route: '/package_yfk/index/index', row: 'record-row' } },
   '/package_ypx/creatTrain/creatTrain': { query: { id: 401 } },
-  '/package_ypx/dataDetail/dataDetail': { from: { route: '/package_ypx/dataList/dataList', row: 'train-row' } },
-  '/package_ggjc/groupDetail/groupDetail': { from: { route: '/package_ggjc/groupList/groupList', row: 'group-row' } },
+  '/package_ypx/dataDetail/dataDetail': { query: { id: 401 } },
+  '/package_ggjc/groupDetail/groupDetail': { query: { id: GROUP.id }, group: true },
   '/package_ggjc/inviteUser/inviteUser': { query: { pName: '五山监测群', uName: '张三丰', id: 1 } },
   '/package_ggjc/dataList/dataList': { query: { uid: 1 } },
-  '/package_ggjc/dataDetail/dataDetail': { from: { route: '/package_ggjc/dataList/dataList', query: { uid: 1 }, row: 'record-row' } },
+  '/package_ggjc/dataDetail/dataDetail': { query: { id: 1 } },
   '/package_member/about/about': { query: { version: '3.04.03' } },
   '/package_member/authorization/authorization': { query: { type: 2 } },
   '/package_member/certificate/data/data': { query: { type: 1 } },
@@ -114,6 +121,12 @@ async function open(page: Page, route: string): Promise<void> {
   if (o.walk) await page.addInitScript(installWalk)
   await startSignedIn(page)
   await openApp(page)
+  if (o.group) {
+    await page.evaluate((g) => {
+      const { tables } = (window as unknown as { __demo: { db: { tables: Map<string, unknown[]> } } }).__demo.db
+      tables.set('ggjc_groups', [...(tables.get('ggjc_groups') ?? []), g])
+    }, GROUP)
+  }
   if (o.from) {
     await openCard(page, address(o.from.route, o.from.query))
     await frame(page, o.from.route).getByTestId(o.from.row).first().click()

@@ -7,7 +7,9 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 describe('controls drawn as boxes take the keyboard', () => {
   it('puts boxes with a control role in the tab order, later ones too, and leaves native controls and set orders alone', async () => {
     const root = document.createElement('div')
-    root.innerHTML = '<div role="button" id="a"></div><button role="tab" id="b"></button><span role="tab" tabindex="-1" id="c"></span>'
+    root.innerHTML =
+      '<div role="button" id="a"></div><button role="tab" id="b"></button><span role="tab" tabindex="-1" id="c"></span>' +
+      '<button><span role="switch" id="d"></span></button><span aria-hidden="true"><span role="switch" id="e"></span></span>'
     attachKeyboardControls(root)
     const late = document.createElement('img')
     late.setAttribute('role', 'button')
@@ -17,6 +19,9 @@ describe('controls drawn as boxes take the keyboard', () => {
     expect(root.querySelector('#b')!.hasAttribute('tabindex')).toBe(false)
     expect(root.querySelector('#c')!.getAttribute('tabindex')).toBe('-1')
     expect(late.getAttribute('tabindex')).toBe('0')
+    // a switch inside a row button, or hidden from a screen reader, is reached through the row
+    expect(root.querySelector('#d')!.hasAttribute('tabindex')).toBe(false)
+    expect(root.querySelector('#e')!.hasAttribute('tabindex')).toBe(false)
   })
 
   it.each([

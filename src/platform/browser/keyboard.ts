@@ -6,8 +6,11 @@ const SELECTOR = ROLES.map((r) => `[role="${r}"]`).join(',')
 
 const native = (el: Element) => el instanceof HTMLButtonElement || el instanceof HTMLAnchorElement || el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
 
+// A control hidden from assistive technology, or drawn inside another control, is reached through the outer one.
+const inside = (el: Element) => !!el.closest('[aria-hidden="true"]') || !!el.parentElement?.closest(`button, a[href], ${SELECTOR}`)
+
 function reach(el: Element): void {
-  if (!native(el) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
+  if (!native(el) && !el.hasAttribute('tabindex') && !inside(el)) el.setAttribute('tabindex', '0')
 }
 
 function scan(node: Node): void {
