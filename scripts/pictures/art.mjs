@@ -56,12 +56,18 @@ export function icon(name, color, { size = 48, width = 2 } = {}) {
   return doc(size, size, '', glyph(name, { size, color, width }))
 }
 
-/** A glyph in white on a rounded square (menu and project tiles) or a circle. */
-export function tile(name, c1, c2, { size = 96, round = false } = {}) {
+/**
+ * A glyph in white on a rounded square (menu and project tiles) or a circle; with `words`, a picture button's words
+ * in white under a smaller glyph.
+ */
+export function tile(name, c1, c2, { size = 96, round = false, words = '' } = {}) {
   const g = linear(c1, c2)
   const shape = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#${g.id})"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.24}" fill="url(#${g.id})"/>`
-  const s = size * 0.56
-  return doc(size, size, g.def, shape + glyph(name, { x: (size - s) / 2, y: (size - s) / 2, size: s, color: C.white, width: 1.8 }))
+  const s = size * (words ? 0.4 : 0.56)
+  const y = words ? size * 0.18 : (size - s) / 2
+  const fs = Math.round(size * 0.13)
+  const text = words ? `<text x="${size / 2}" y="${size * 0.78}" text-anchor="middle" font-family="'${WORDS_FONT.family}', 'PingFang SC', 'Microsoft YaHei', sans-serif" font-size="${fs}" font-weight="700" fill="${C.white}">${words}</text>` : ''
+  return doc(size, size, g.def, shape + glyph(name, { x: (size - s) / 2, y, size: s, color: C.white, width: 1.8 }) + text)
 }
 
 /**

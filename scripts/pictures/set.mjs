@@ -167,9 +167,9 @@ export const PICTURES = [
   ['redpack_btn_bg.png', () => pill(300, 90, C.gold, '#ffc94d', { glyphName: 'check', glyphColor: '#ac4100' })],
   ['wj_popup_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'pencil' })],
   ['version_update_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'download' })],
-  ['qmfk_work_btn.svg', () => tile('scan', ...RED, { size: 240, round: true })],
-  ['ssp_work_btn.svg', () => tile('camera', ...ORANGE, { size: 240, round: true })],
-  ['work_btn.svg', () => tile('scan', ...RED, { size: 240, round: true })],
+  ['qmfk_work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '扫码作业' }), { whiteText: true }],
+  ['ssp_work_btn.svg', () => tile('camera', C.orangeDark, '#8a3c06', { size: 240, round: true, words: '拍照作业' }), { whiteText: true }],
+  ['work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '开始作业' }), { whiteText: true }],
 
   // Empty states.
   ['empty.png', () => empty('inbox')],
