@@ -55,7 +55,7 @@ test('a dashboard whose first load is dropped, then never answered, loads on a t
 test('31 records flung to the end twice while page 2 loads: all 31 rows, each once, without scrolling back', async ({ page, request }) => {
   test.setTimeout(90000)
   // A project of its own: the other roads share this server.
-  const filled = await request.post(`${SERVER}/__demo/fillRecords`, { data: { family: 'supervisor', pid: 13, n: 31 } })
+  const filled = await request.post(`${SERVER}/__demo/setRecords`, { data: { family: 'supervisor', pid: 13, n: 31 } })
   expect(filled.ok()).toBe(true)
   await signIn(page)
 

@@ -2,8 +2,10 @@
 // the browser's own rules (CORS preflight, exposed headers) apply to every request the app sends.
 // Usage: DEMO_SERVER_PORT=5214 node scripts/demo-server.mjs. It answers at http://127.0.0.1:<port>
 // as one gateway: the main server at its root (/api/...), the news script under /news, AMap's
-// services at the root and Tencent's under /tc. Build the app with `demoServerEnv(port)` to use it.
-// A test fills saved records with POST /__demo/fillRecords {family, pid, n} (the demo's `fillRecords`).
+// services at the root and Tencent's under /tc, the app's pictures under /static. Build the app with
+// `demoServerEnv(port)` to use it. A test sets one project's saved records of a family to n fresh ones with
+// POST /__demo/setRecords {family, pid, n} (the demo's `fillRecords`, the project's sample records dropped).
+import { readFile } from 'node:fs/promises'
 import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
@@ -21,6 +23,8 @@ export function demoServerEnv(port) {
   }
 }
 
+const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', svg: 'image/svg+xml' }
+
 const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, from, platform',
@@ -33,7 +37,9 @@ async function start(port) {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const vite = await createViteServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
   const { demoFetch } = await vite.ssrLoadModule('/src/demo/fetch.ts')
-  const { fillRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
+  const { fillRecords, fillSampleRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
+  const { db, RECORD_TABLE } = await vite.ssrLoadModule('/src/demo/db.ts')
+  fillSampleRecords()
   const server = createHttpServer(async (req, res) => {
     const origin = req.headers.origin
     const cors = origin ? { ...CORS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}
@@ -45,13 +51,26 @@ async function start(port) {
       res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ready')
       return
     }
+    // The app's own pictures, the static base of an app built for this server.
+    const picture = /^\/static\/([\w.-]+\.(png|jpg|svg))$/.exec(req.url ?? '')
+    if (picture && req.method === 'GET') {
+      try {
+        const data = await readFile(`${root}/public/static/images/${picture[1]}`)
+        res.writeHead(200, { ...cors, 'Content-Type': PICTURE_TYPES[picture[2]], 'Cache-Control': 'max-age=3600' }).end(data)
+      } catch {
+        res.writeHead(404, cors).end('not found')
+      }
+      return
+    }
     const chunks = []
     for await (const c of req) chunks.push(c)
     const headers = new Headers()
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks)
-    if (req.url === '/__demo/fillRecords' && req.method === 'POST') {
+    if (req.url === '/__demo/setRecords' && req.method === 'POST') {
       const { family, pid, n } = JSON.parse(String(body))
+      const name = RECORD_TABLE[family]
+      db.tables.set(name, (db.tables.get(name) ?? []).filter((r) => String(r.p_id) !== String(pid)))
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(fillRecords(family, pid, n)))
       return
     }
