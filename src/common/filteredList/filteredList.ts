@@ -73,10 +73,10 @@ export interface FilteredListTable {
   options?: () => Promise<Reply>
   /**
    * A refused first page: the empty state, or the loader stays (`loader`). A failed transport keeps the loader.
-   * `message`: every page is read by the reply reader: a refusal shows the server's message, a lost page the retry,
+   * Without it every page is read by the reply reader: a refusal shows the server's message, a lost page the retry,
    * and an answer with no list in it no rows.
    */
-  refusedFirstPage: 'empty' | 'loader' | 'message'
+  refusedFirstPage?: 'empty' | 'loader'
   limit?: number
   delete?: {
     request: (row: RowBase) => Promise<Reply>
@@ -177,7 +177,7 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     async fetch({ page, limit }) {
       const body = { ...criteriaBody(), limit, page }
       const [res] = await Promise.all([table.list(body), opening])
-      if (table.refusedFirstPage === 'message') return mapOk(await readReply(Promise.resolve(res)), (d) => withSwipe(pageOf<Row>(d)))
+      if (!table.refusedFirstPage) return mapOk(await readReply(Promise.resolve(res)), (d) => withSwipe(pageOf<Row>(d)))
       const data = res?.data?.data as { total?: unknown; data?: unknown } | undefined
       if (!isOk(res) || !data || !Array.isArray(data.data)) {
         return page === 1 && table.refusedFirstPage === 'empty' ? { list: [], total: 0 } : null

@@ -94,28 +94,28 @@ interface Reply {
 }
 
 /**
- * One record's load. `failure` says what a refused or lost reply leaves: the loader (`loader`), the layout with
- * empty values (`empty`), or the load state (`state`, which the frame draws from `reading`): the server's message
- * for a refusal, the retry for a lost reply (asked again on show and when the network is back), and "暂无数据"
- * for an answer without a record.
+ * One record's load. `failure` says what a refused or lost reply leaves: the loader (`loader`), or the layout with
+ * empty values (`empty`). Without it the frame draws the load state `record` (given as its `load`): the server's
+ * message for a refusal (e.g. "数据不存在"), the retry for a lost reply (asked again on show and when the network
+ * is back), and "暂无数据" for an answer without a record.
  */
-export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<Reply>) | undefined, failure: 'loader' | 'empty' | 'state') {
+export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<Reply>) | undefined, failure?: 'loader' | 'empty') {
   const state = reactive({ detail: {} as D, loadingState: { default: true } }) as { detail: D; loadingState: { default: boolean } }
   const none: Read<unknown> = { status: 'ok', data: null, message: '' }
-  const reading = useLoad<unknown>(() => (request ? readReply(request()) : Promise.resolve(none)), {
+  const record = useLoad<unknown>(() => (request ? readReply(request()) : Promise.resolve(none)), {
     apply: (d) => {
       const record = recordOf<D>(d)
       if (record) state.detail = record
     },
     isEmpty: (d) => !recordOf(d),
-    retry: failure === 'state',
+    retry: !failure,
   })
   async function load(): Promise<void> {
-    if (!request && failure !== 'state') return
-    const r = await reading.run()
+    if (!request && failure) return
+    const r = await record.run()
     if (!r) return
     if (r.status === 'ok' && recordOf(r.data)) state.loadingState.default = false
     else if (failure === 'empty') state.loadingState.default = false
   }
-  return { state, load, reading }
+  return { state, load, record }
 }

@@ -132,7 +132,10 @@ export function createMonitorBoard(kind: BoardKind, queryId: string) {
     ? useLoad(
         async () => {
           const detail = readReply(user_api.ggjcMonitorDetail({ id: queryId }))
-          await section.reload()
+          const first = section.first()
+          const figures = await readReply(first.reply)
+          await detail
+          first.apply(figures)
           return detail
         },
         { apply: (d) => (state.detail = recordOf<MonitorGroup>(d) ?? {}), isEmpty: () => false },
@@ -142,7 +145,10 @@ export function createMonitorBoard(kind: BoardKind, queryId: string) {
   const load = () => void (page ? page.run() : section.reload())
 
   /** A saved or deleted record: the statistics again, nothing else. */
-  const recordsChanged = () => void section.reload()
+  function recordsChanged(): void {
+    section.clear()
+    void section.reload()
+  }
 
   const members = (): GroupMember[] => listOf<GroupMember>(state.detail.members)
   const memberUrl = (m: GroupMember) => buildUrl(DATA_LIST_ROUTE, { uid: figureText(m.uid), pid: groupId() })

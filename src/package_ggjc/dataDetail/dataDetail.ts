@@ -35,5 +35,5 @@ export function recordRows(d: MonitorRecord): DetailRow[] {
 }
 
 export function createMonitorRecord(query: Record<string, string | undefined>) {
-  return useRecordLoad<MonitorRecord>(() => user_api.ggjcMonitorCollectDetail({ id: query.id ?? '' }), 'state')
+  return useRecordLoad<MonitorRecord>(() => user_api.ggjcMonitorCollectDetail({ id: query.id ?? '' }))
 }

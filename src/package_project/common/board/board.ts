@@ -27,7 +27,7 @@ export const filled = (v: unknown) => v !== undefined && v !== null && String(v)
 export interface BoardLoad {
   /** The sections whose first overviews go with the page's first load (none when the detail comes first). */
   sections?: () => FigureSection[]
-  /** The detail is in (before the page shows). */
+  /** The detail is in (before the page shows and before the first figures are applied). */
   onDetail?: (detail: ProjectDetail) => void
   /** The detail alone first; `onDetail` asks the rest. */
   detailFirst?: boolean
@@ -51,18 +51,18 @@ export function createProjectBoard(queryPid: string, kind: BoardKind, o: BoardLo
    */
   const page = useLoad(
     async () => {
-      const asked = o.detailFirst ? [] : [members.run(), ...(o.sections?.() ?? []).map((s) => s.reload())]
+      const asked = o.detailFirst ? undefined : members.run()
+      const firsts = o.detailFirst ? [] : (o.sections?.() ?? []).map((s) => s.first())
+      const figures = Promise.all(firsts.map((f) => readReply(f.reply)))
       const detail = await readReply(user_api.projectDetail({ p_id: queryPid }))
-      await Promise.all(asked)
+      await asked
+      const replies = await figures
+      // The detail before the first figures: a page that follows a linked project asks for its figures instead.
+      if (detail.status === 'ok') o.onDetail?.(recordOf<ProjectDetail>(detail.data) ?? {})
+      firsts.forEach((f, i) => f.apply(replies[i]))
       return detail
     },
-    {
-      apply: (d) => {
-        state.detail = recordOf<ProjectDetail>(d) ?? {}
-        o.onDetail?.(state.detail)
-      },
-      isEmpty: () => false,
-    },
+    { apply: (d) => (state.detail = recordOf<ProjectDetail>(d) ?? {}), isEmpty: () => false },
   )
 
   // The pages opened carry the project's own id (the query's until the detail is in).

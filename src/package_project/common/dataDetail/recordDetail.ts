@@ -65,18 +65,20 @@ export const photoHeading = (family: RecordFamily) => (family === 'control' ? '�
 /** "验收" stays while the record is not accepted ("0" and 0 alike). */
 export const awaitsAcceptance = (d: RecordDetail) => !empty(d.ys_status) && Number(d.ys_status) === 0
 
+const NO_RECORD = { data: { code: 1, message: '', data: null } }
+
 export function createRecordDetail(query: Record<string, string | undefined>) {
   const type = recordTypeOf(query.type)
   const ops = type && operationsOf(type)
   const ids = { p_id: String(query.pid ?? ''), id: String(query.id ?? '') }
   // An unknown code asks nothing and shows no record.
-  const record = useRecordLoad<RecordDetail>(ops ? () => user_api[ops.detail]({ ...ids }) : undefined, 'state')
+  const record = useRecordLoad<RecordDetail>(() => (ops ? user_api[ops.detail]({ ...ids }) : Promise.resolve(NO_RECORD)))
 
   const state = reactive({
     title: type?.detailTitle ?? '',
     family: type?.family,
     record: record.state,
-    reading: record.reading,
+    recordLoad: record.record,
     showYs: false,
     ysParams: { acceptance_status: 1 as 1 | 2, acceptance_remark: '' },
     accepting: false,

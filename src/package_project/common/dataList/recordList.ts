@@ -59,7 +59,6 @@ export function recordListTable(q: ListQuery): FilteredListTable {
       { kind: 'buttons', key: 'habitats', label: '生境类型', field: 'env_type' },
     ],
     options: ops ? () => user_api[ops.habitats]({ p_id: q.pid }) : undefined,
-    refusedFirstPage: 'message',
     limit: PAGE_SIZE,
     delete:
       ops && type

@@ -115,7 +115,10 @@ export function createTeamData(query: TeamQuery) {
   const figures: FigureSection[] = sections.map((s) => s.section)
 
   /** A saved or deleted record of the kind, or a load of the page: the member's figures for the whole period. */
-  const recordsChanged = () => figures.forEach((s) => void s.reload())
+  function recordsChanged(): void {
+    figures.forEach((s) => s.clear())
+    figures.forEach((s) => void s.reload())
+  }
 
   /**
    * The project detail, and at once the member's overviews: the page shows with the detail (its refusal or the

@@ -16,6 +16,8 @@ export function createControlDashboard(pid: string) {
 
   /** A saved or deleted control or effect record: both sections anew, each with its own range. */
   function counterChanged(): void {
+    fk.clear()
+    fx.clear()
     void fx.reload()
     void fk.reload()
   }

@@ -20,12 +20,16 @@ export function createSurveyDashboard(openedPid: string, followsLink = true) {
       if (!followsLink || !filled(detail.union_pid)) return
       // A linked project's figures from the first load on: the project's own are not shown.
       pid = String(detail.union_pid)
+      section.state.loading = true
       void section.reload()
     },
   })
 
   /** A saved or deleted monitoring record somewhere: new figures for the same range. */
-  const counterChanged = () => void section.reload()
+  function counterChanged(): void {
+    section.clear()
+    void section.reload()
+  }
 
   const urls = {
     form: () => buildUrl('/package_project/jc/form/form', { pid: board.projectId() }),

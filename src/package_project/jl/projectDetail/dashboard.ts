@@ -49,10 +49,17 @@ export function createSupervisionDashboard(pid: string) {
   })
 
   /** A saved or deleted record on the supervision side: the supervision and watched figures anew, each with its range. */
-  const recordsChanged = () => [jl, ...linkedSections()].forEach((s) => void s.reload())
+  function recordsChanged(): void {
+    const sections = [jl, ...linkedSections()]
+    sections.forEach((s) => s.clear())
+    sections.forEach((s) => void s.reload())
+  }
 
   /** A saved evaluation: the supervision section, and with it the evaluations. */
-  const evaluationsChanged = () => void jl.reload()
+  function evaluationsChanged(): void {
+    jl.state.loading = true
+    void jl.reload()
+  }
 
   const comments = computed<EvaluationEntry[]>(() => commentsOf(jl.state.info))
 
