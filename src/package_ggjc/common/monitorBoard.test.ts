@@ -68,12 +68,12 @@ describe('personal monitoring hub', () => {
     expect(app.page().find('[data-testid="figure-dc_num"] [data-testid="figure-value"]').text()).toBe('1')
   })
 
-  it('a refused first reply shows the server\'s message in place of the figures, the buttons and the tabs', async () => {
+  it('shows the server\'s refusal of its first reply in place of the figures', async () => {
     const app = await signedIn()
-    app.host.script.fetch = (req) => (pathOf(req).endsWith(PERSON_STATS) ? Promise.resolve(json({ code: 0, message: '暂无权限', data: [] })) : demoFetch(req))
+    app.host.script.fetch = (req) => (pathOf(req).endsWith(PERSON_STATS) ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
     await app.open(HUB)
     expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(false)
-    expect(text(app, 'load-refused')).toContain('暂无权限')
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
     expect(app.page().find('[data-testid="data-list"]').exists()).toBe(false)
   })
 

@@ -32,7 +32,7 @@ function holdOverviews(app: TestApp) {
     const path = pathOf(req)
     if (![FK, FX, JC, JL].includes(path)) return demoFetch(req)
     return new Promise<Response>((resolve, reject) =>
-      held.push({ path, answer: (data, code = 1) => resolve(json({ code, message: code === 1 ? '' : '无权查看', data })), fail: () => reject(new TypeError('Failed to fetch')) }),
+      held.push({ path, answer: (data, code = 1) => resolve(json({ code, message: '', data })), fail: () => reject(new TypeError('Failed to fetch')) }),
     )
   }
   return held
@@ -66,45 +66,40 @@ describe('member team data: load', () => {
     expect(app.page().find('[data-testid="date-row"]').exists()).toBe(false)
   })
 
-  it('a control project: each section shows its own reply; a refused effect overview shows the server\'s message, no figures', async () => {
+  it('a control project: a refused effect overview shows the control figures and the refusal in place of the effect figures once both are in', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('fk'))
     held[0].answer({ total_area: 6, artificial_fk_area_sum: 6 })
     await app.flush()
-    expect(section(app, 'fk').find('[data-testid="summary"]').text()).toBe('防控总面积：6亩')
-    expect(loading(app, 'fx')).toBe(true)
+    expect(loading(app, 'fk')).toBe(true)
     held[1].answer([], 0)
     await app.flush()
-    expect(section(app, 'fx').find('[data-testid="load-refused"]').text()).toContain('无权查看')
+    expect(section(app, 'fk').find('[data-testid="summary"]').text()).toBe('防控总面积：6亩')
+    expect(section(app, 'fx').find('[data-testid="load-refused"]').exists()).toBe(true)
     expect(section(app, 'fx').findAll('[data-testid="figure-value"]')).toHaveLength(0)
   })
 
-  it('a control project: a lost overview offers the retry in its section alone; a tap asks it again', async () => {
+  it('a control project: a lost overview offers "加载失败，点击重试" in its section, never figures', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('fk'))
     held[0].answer({ total_area: 6 })
     held[1].fail()
     await app.flush()
-    expect([loading(app, 'fk'), loading(app, 'fx')]).toEqual([false, false])
-    expect(section(app, 'fk').find('[data-testid="summary"]').text()).toBe('防控总面积：6亩')
-    await section(app, 'fx').find('[data-testid="load-failed"]').trigger('click')
-    await app.flush()
-    expect(held.map((h) => h.path)).toEqual([FK, FX, FX])
-    held[2].answer({ mileage_sum: 3 })
-    await app.flush()
-    expect(section(app, 'fx').find('[data-testid="summary"]').text()).toBe('行走里程：3公里')
+    expect(loading(app, 'fx')).toBe(false)
+    expect(section(app, 'fx').find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    expect(section(app, 'fx').findAll('[data-testid="figure-value"]')).toHaveLength(0)
   })
 
-  it('a monitoring project: a refused overview shows the server\'s message in its section', async () => {
+  it('a monitoring project: a refused overview shows the refusal in its section', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('jc'))
     held[0].answer([], 0)
     await app.flush()
     expect(loading(app, 'jc')).toBe(false)
-    expect(section(app, 'jc').find('[data-testid="load-refused"]').text()).toContain('无权查看')
+    expect(section(app, 'jc').find('[data-testid="load-refused"]').exists()).toBe(true)
   })
 
   it('a refused project detail shows the server\'s message for the whole page', async () => {

@@ -30,6 +30,8 @@ interface SectionSpec {
 interface KindSpec {
   /** The counter the kind's records bump when saved or deleted. */
   counter: keyof StoreState
+  /** The overviews are shown together, once all have answered. */
+  together: boolean
   sections: SectionSpec[]
 }
 
@@ -38,6 +40,7 @@ const MILEAGE: SectionSpec['summary'] = ['行走里程：', 'mileage_sum', '公�
 export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   fk: {
     counter: 'project_fkData_update',
+    together: true,
     sections: [
       {
         key: 'fk',
@@ -61,6 +64,7 @@ export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   },
   jc: {
     counter: 'project_jcData_update',
+    together: false,
     sections: [
       {
         key: 'jc',
@@ -75,6 +79,7 @@ export const TEAM_KINDS: Record<TeamKind, KindSpec> = {
   },
   jl: {
     counter: 'project_jlData_update',
+    together: false,
     sections: [
       {
         key: 'jl',
@@ -115,9 +120,16 @@ export function createTeamData(query: TeamQuery) {
   const figures: FigureSection[] = sections.map((s) => s.section)
 
   /** A saved or deleted record of the kind, or a load of the page: the member's figures for the whole period. */
-  function recordsChanged(): void {
+  async function recordsChanged(): Promise<void> {
     figures.forEach((s) => s.clear())
-    figures.forEach((s) => void s.reload())
+    if (!kindRow?.together) {
+      figures.forEach((s) => void s.reload())
+      return
+    }
+    // Together: each section shows its reply once all are in; one lost on the way fails its section at once.
+    const firsts = figures.map((s) => s.first())
+    const replies = await Promise.all(firsts.map((f) => readReply(f.reply)))
+    firsts.forEach((f, i) => f.apply(replies[i]))
   }
 
   /**
@@ -127,7 +139,7 @@ export function createTeamData(query: TeamQuery) {
   const page = useLoad(
     () => {
       const detail = readReply(user_api.projectDetail({ p_id: pid }))
-      recordsChanged()
+      void recordsChanged()
       return detail
     },
     { apply: (d) => (state.detail = recordOf<ProjectDetail>(d) ?? {}), isEmpty: () => false },
@@ -152,7 +164,7 @@ export function useTeamData() {
     watch(
       () => store.state[counter],
       (n, old) => {
-        if (n !== old) team.recordsChanged()
+        if (n !== old) void team.recordsChanged()
       },
     )
   }

@@ -145,6 +145,8 @@ describe('supervision dashboard: load', () => {
     await app.open(buildUrl(BOARD, { pid: PID }))
     held[0].answer([], 0)
     await app.flush()
+    expect(section(app, 'jl').find('[data-testid="load-refused"]').exists()).toBe(true)
+    expect(section(app, 'jl').findAll('[data-testid="figure-value"]')).toHaveLength(0)
     expect(app.page().find('[data-testid="evaluations-loading"]').exists()).toBe(false)
     expect(app.page().find('[data-testid="evaluations"] [data-testid="load-refused"]').text()).toContain('无权查看')
     expect(app.page().find('[data-testid="evaluations"]').text()).not.toContain('暂无评价数据')
