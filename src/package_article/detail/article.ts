@@ -126,16 +126,14 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
   async function like(): Promise<void> {
     if (mid === undefined || liking) return
     liking = true
-    try {
-      const liked = state.zanStatus === 1
-      const r = await readNews(liked ? user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }) : user_api.newszan({ act: 'zan', aid: aid(), mid }))
-      if (r.status !== 'ok') return
+    const liked = state.zanStatus === 1
+    const r = await readNews(liked ? user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }) : user_api.newszan({ act: 'zan', aid: aid(), mid }))
+    if (r.status === 'ok') {
       await uniShowToast({ title: r.message, image: liked ? UNLIKED_PICTURE : LIKED_PICTURE }).catch(() => undefined)
       state.zanStatus = liked ? 2 : 1
       state.article.zannum = (Number(state.article.zannum) || 0) + (liked ? -1 : 1)
-    } finally {
-      liking = false
     }
+    liking = false
   }
 
   function write(): void {
