@@ -57,8 +57,10 @@ export interface WorkKind {
   name: KindName
   route: string
   title: string
-  /** Work cache kind: the cache lives under "catch_data_" + cache. */
+  /** Work cache kind: the cache lives under "catch_data_" + cache ("": none). */
   cache: string
+  /** The cache the kind shared before its work was kept apart (read when `cache` has no entry). */
+  earlierCache?: string
   ops: { fid: OperationName; locus: OperationName; nests?: OperationName; record: OperationName }
   /** The record operation does not show refusals itself, so the form does. */
   formShowsRefusal: boolean
@@ -601,10 +603,19 @@ const cloudControl: WorkKind = {
   },
 }
 
+/**
+ * A project form keeps its work under its project, so that kept work is offered only where it
+ * belongs; before, the kind's forms shared one entry. No project: nothing to keep it under.
+ */
+const byProject = (k: WorkKind): WorkKind => ({
+  ...k,
+  forQuery: (q) => (blank(q.pid) ? { ...k, cache: '' } : { ...k, cache: `${k.cache}_${q.pid}`, earlierCache: k.cache }),
+})
+
 // ---- the table ----------------------------------------------------------------------------------
 
 export const KINDS: Record<KindName, WorkKind> = {
-  jc: nestKind({
+  jc: byProject(nestKind({
     name: 'jc',
     route: '/package_project/jc/form/form',
     title: '监测作业',
@@ -614,9 +625,9 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '2',
     fixSpeed: true,
     apart: false,
-  }),
-  fk: control,
-  fx: nestKind({
+  })),
+  fk: byProject(control),
+  fx: byProject(nestKind({
     name: 'fx',
     route: '/package_project/fk/fxForm/fxForm',
     title: '防效检查',
@@ -626,8 +637,8 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '2',
     fixSpeed: false,
     apart: true,
-  }),
-  jl: nestKind({
+  })),
+  jl: byProject(nestKind({
     name: 'jl',
     route: '/package_project/jl/form/form',
     title: '监理作业',
@@ -642,7 +653,7 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '4',
     fixSpeed: false,
     apart: true,
-  }),
+  })),
   qmfk: scanWork,
   ggjc: personalMonitoring,
   ydc: cloudSurvey,
