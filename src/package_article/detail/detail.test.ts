@@ -61,6 +61,24 @@ describe('article detail', () => {
     expect(sentNews(app, 'reviewlist')).toEqual([{ aid: String(a.id), page: 1 }])
   })
 
+  it('a link of the body opens in the article web view; any other link opens nothing, and nothing covers the page', async () => {
+    const a = first()
+    const app = await open({ id: a.id })
+    const body = el(app, 'article-body')
+    expect(body.html()).not.toMatch(/position|z-index|100v/)
+    expect(body.findAll('img').every((i) => i.attributes('alt') !== undefined)).toBe(true)
+    await body.findAll('a').find((l) => l.text() === '详情')!.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(DETAIL)
+    const link = body.findAll('a').find((l) => l.text() === '阅读原文')!
+    const href = link.attributes('href')
+    expect(link.attributes('target')).toBeUndefined()
+    await link.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(WEB)
+    expect(getCurrentPages().at(-1)!.options.url).toBe(href)
+  })
+
   it('like then unlike: the count and the grey glyph come back; two quick taps send one like', async () => {
     const app = await open({ id: first().id, typeid: first().typeid })
     const count = () => el(app, 'article-zannum').text()
