@@ -24,6 +24,18 @@ function watch(page: Page): Sent[] {
   return sent
 }
 
+/** Opens the app signed out and signs in by SMS; yields the entry tab. */
+async function signInAtGateway(page: Page) {
+  await page.goto('/')
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible({ timeout: 10000 })
+  await noToast(page)
+  await fillSignIn(login)
+  const entry = page.locator(ENTRY)
+  await expect(entry).toBeVisible({ timeout: 8000 })
+  return entry
+}
+
 test('signed out, the server says 请先登录 and the sign-in page opens once; SMS sign-in then works', async ({ page }) => {
   const sent = watch(page)
   await page.goto('/')
@@ -53,13 +65,7 @@ test('a monitoring form gets its place from the map services behind the same gat
   test.setTimeout(90000)
   await page.addInitScript(installWalk)
   const sent = watch(page)
-  await page.goto('/')
-  const login = page.locator(LOGIN)
-  await expect(login).toBeVisible({ timeout: 10000 })
-  await noToast(page)
-  await fillSignIn(login)
-  const entry = page.locator(ENTRY)
-  await expect(entry).toBeVisible({ timeout: 8000 })
+  const entry = await signInAtGateway(page)
 
   await entry.getByText('天河区红火蚁监测项目').click()
   await page.getByText('点击监测').click()
@@ -75,13 +81,7 @@ test('a monitoring form gets its place from the map services behind the same gat
 })
 
 test('an article body cannot take the app over: its link opens the in-app web view, nothing covers the header or the footer', async ({ page }) => {
-  await page.goto('/')
-  const login = page.locator(LOGIN)
-  await expect(login).toBeVisible({ timeout: 10000 })
-  await noToast(page)
-  await fillSignIn(login)
-  const entry = page.locator(ENTRY)
-  await expect(entry).toBeVisible({ timeout: 8000 })
+  await signInAtGateway(page)
   await page.locator('.page-frame:visible .c-nav__item', { hasText: '资讯' }).click()
   const news = page.locator('.page-frame[data-route="/pages/news/news"]')
   await news.getByTestId('news-row').first().click()
