@@ -335,12 +335,14 @@ export const knownWeather = (f: FormView) => ({
 /** Track points of the public programmes: position and track id only. */
 export const publicLocus = (lng: number, lat: number, p: FormParams) => ({ gcj02_lng: lng, gcj02_lat: lat, fid: known(p.fid) })
 
-/** Photos of before (1) and after (2) the control, as the `files` JSON text. */
-export const workStatusFiles = (before: PhotoEntry[], after: PhotoEntry[]): string =>
-  JSON.stringify([
-    ...before.map((e) => ({ work_status: 1, file_path: e.file_path })),
-    ...after.map((e) => ({ work_status: 2, file_path: e.file_path })),
-  ])
+/**
+ * Photos of before (1) and after (2) the control, as the `files` JSON text; each entry's two fields in
+ * the order its programme's record gives them.
+ */
+export function workStatusFiles(before: PhotoEntry[], after: PhotoEntry[], first: 'work_status' | 'file_path' = 'work_status'): string {
+  const entry = (work_status: number, e: PhotoEntry) => (first === 'work_status' ? { work_status, file_path: e.file_path } : { file_path: e.file_path, work_status })
+  return JSON.stringify([...before.map((e) => entry(1, e)), ...after.map((e) => entry(2, e))])
+}
 
 export const AREA_LINK = '/package_member/area/area'
 
@@ -592,7 +594,7 @@ const cloudControl: WorkKind = {
       fid: known(p.fid),
       env_type: p.env_type,
       altitude: altitude(f),
-      files: workStatusFiles(photos(p, 'fileList1'), photos(p, 'fileList2')),
+      files: workStatusFiles(photos(p, 'fileList1'), photos(p, 'fileList2'), 'file_path'),
       ...areaCodes(f),
       fk_area: p.fk_area,
       remark: f.remark,
