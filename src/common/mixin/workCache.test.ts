@@ -71,12 +71,13 @@ describe('kept work read through the kind\'s check', () => {
 
   it('drops bad list entries, but a bad worker count keeps its trap\'s place', () => {
     const entry = sound()
-    entry.params.fileList = [photo, null, { file_path: 7 }, { status: 'success' }, 'a.jpg'] as never
+    entry.params.fileList = [photo, null, { file_path: 7 }, { status: 'success' }, 'a.jpg', { path: 'blob:x', url: 'blob:x', status: 'loading' }] as never
     entry.params.nests = [nest, { id: 3, latitude: '23', longitude: 113 }, null] as never
     entry.params.traps_count = ['3', null, { n: 1 }, 5] as never
     entry.outbox = [entry.outbox[0], { type: 'nest', gcj02_lng: 113.3, gcj02_lat: 23.1 }, { type: 'point', gcj02_lng: null, gcj02_lat: 23 }, { type: 'jump' }, 4] as never
     const checked = checkWorkCache(entry, shape) as Entry
-    expect(checked.params.fileList).toEqual([photo])
+    // One left while uploading comes back failed: a tap sends it again.
+    expect(checked.params.fileList).toEqual([photo, { path: 'blob:x', url: 'blob:x', status: 'failed' }])
     expect(checked.params.nests).toEqual([nest])
     expect(checked.params.traps_count).toEqual(['3', '0', '0', 5])
     expect(checked.outbox).toEqual([sound().outbox[0], { type: 'nest', gcj02_lng: 113.3, gcj02_lat: 23.1 }])

@@ -7,6 +7,7 @@ import { ref, type Ref } from 'vue'
 import { host } from '@/platform'
 import type { RegionEntry } from './place'
 import type { OutboxEntry } from './trackOutbox'
+import { FAILED, LOADING } from '@/components/c-upload-pic/uploadPic'
 
 export interface EnvType {
   id: string | number
@@ -63,11 +64,15 @@ function keptField(blank: unknown, v: unknown, entry?: (e: unknown) => unknown):
   return v
 }
 
-/** A kept photo: its local path or the server's, each a text; anything else is dropped. */
+/**
+ * A kept photo: its local path or the server's, each a text; anything else is dropped. One kept while
+ * still uploading lost its upload with the page: it comes back failed, so a tap sends it again.
+ */
 export function keptPhoto(e: unknown): unknown {
   if (!isRecord(e)) return undefined
   const texts = ['url', 'path', 'status', 'file_path'].every((k) => e[k] === undefined || typeof e[k] === 'string')
-  return texts && (e.file_path || e.path) ? e : undefined
+  if (!texts || !(e.file_path || e.path)) return undefined
+  return e.status === LOADING ? { ...e, status: FAILED } : e
 }
 
 /** A kept nest marker: its id and position as numbers. */
