@@ -58,14 +58,15 @@ describe('table of work kinds', () => {
 
 describe('project kinds', () => {
   it.each([
-    ['jc', { pid: '12' }, 'catch_data_project_jc_12', 'project_jc'],
-    ['fk', { pid: '11' }, 'catch_data_project_fk_11', 'project_fk'],
-    ['fx', { pid: '11' }, 'catch_data_project_fx_11', 'project_fx'],
-    ['jl', { pid: '13' }, 'catch_data_project_jl_13', 'project_jl'],
-    ['jc', {}, 'catch_data_', undefined],
-  ] as const)('%s with %o keeps its work under %s (earlier: %s)', (name, q, cache, earlier) => {
+    ['jc', { pid: '12' }, 'project_jc_12', 'project_jc'],
+    ['fk', { pid: '11' }, 'project_fk_11', 'project_fk'],
+    ['fx', { pid: '11' }, 'project_fx_11', 'project_fx'],
+    ['jl', { pid: '13' }, 'project_jl_13', 'project_jl'],
+    // No project: nothing to keep the work under.
+    ['jc', {}, '', undefined],
+  ] as const)('%s with %o keeps its work under catch_data_%s (earlier: %s)', (name, q, cache, earlier) => {
     const k = KINDS[name].forQuery!(q)
-    expect([`catch_data_${k.cache}`, k.earlierCache]).toEqual([cache, earlier])
+    expect([k.cache, k.earlierCache]).toEqual([cache, earlier])
   })
 })
 
