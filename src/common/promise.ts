@@ -12,9 +12,6 @@ export interface ToastArgs {
 const OWN_ICONS = ['success', 'loading', 'error'] as const
 
 /** Resolves as soon as the toast is shown; the screen is blocked for touches while it shows. */
-/** What a request that got no reply tells the user. */
-export const NETWORK_TEXT = '网络异常，请稍后重试'
-
 export function uniShowToast(o: ToastArgs): Promise<void> {
   const own = (OWN_ICONS as readonly string[]).includes(o.icon ?? '')
   const icon = (own ? o.icon : 'none') as ToastIcon

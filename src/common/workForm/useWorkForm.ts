@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { navigateBack, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation } from '@/common/api'
-import { NETWORK_TEXT, uniShowToast } from '@/common/promise'
+import { uniShowToast } from '@/common/promise'
 import { useStore } from '@/store'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { ICON_NEST, marker, useLocation, type Delivery, type Marker, type OutboxEntry, type TrackId, type UseLocation } from '@/common/mixin/location'
@@ -18,7 +18,7 @@ export const BACK_DELAY = 2000
 
 export const NO_FIX_TEXT = '正在获取定位，请稍后再试'
 export const NO_FID_TEXT = '正在获取轨迹编号，请稍后再试'
-export { NETWORK_TEXT } from '@/common/promise'
+export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 const op = (name: string) => (user_api as unknown as Record<string, ApiOperation>)[name]
 

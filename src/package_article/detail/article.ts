@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { NETWORK_TEXT, uniShowToast } from '@/common/promise'
+import { uniShowToast } from '@/common/promise'
+import { LOST_MESSAGE } from '@/common/http/reply'
 import { articleShareUrl, shareToWechat } from '@/common/share'
 
 export interface Article {
@@ -170,7 +171,7 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
       sending = false
     }
     // No reply: said so; the form and the text stay for another try.
-    if (r.rcode === undefined) return quiet(uniShowToast({ title: NETWORK_TEXT, icon: 'none' }))
+    if (r.rcode === undefined) return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
     const posted = ok(r)
     await uniShowToast({ title: text(r.rmsg), icon: posted ? 'success' : 'none' }).catch(() => undefined)
     state.formShown = false
