@@ -23,6 +23,7 @@ describe('server HTML made safe', () => {
         expect(img.getAttribute('src')).toBe('/a.png')
         expect(img.className).toBe('html_img')
         expect(img.hasAttribute('onerror')).toBe(false)
+        expect(img.getAttribute('alt')).toBe('')
       },
     ],
     ['a picture without alt (read out as its file name)', '<img src="/ant.png">', (b: HTMLElement) => expect(first(b, 'img').getAttribute('alt')).toBe('')],
