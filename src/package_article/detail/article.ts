@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { listOf, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
+import { listOf, LOST_MESSAGE, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
 import { useLoad } from '@/common/mixin/load'
 import { uniShowToast } from '@/common/promise'
 import { articleShareUrl, shareToWechat } from '@/common/share'
@@ -155,13 +155,14 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
     sending = true
     const r = await readNews(user_api.newsreview(present({ aid: aid(), mid, rmid: state.target.rmid, pid: state.target.pid, tid: state.target.tid, content: state.text })))
     sending = false
-    // No reply: the form and the text stay for another try.
-    if (r.status === 'lost') return
+    // No reply: said so; the form and the text stay for another try.
+    if (r.status === 'lost') return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
     const posted = r.status === 'ok'
     await uniShowToast({ title: r.message, icon: posted ? 'success' : 'none' }).catch(() => undefined)
     state.formShown = false
-    state.text = ''
+    // A refused comment keeps its text: the form shows it again when reopened.
     if (!posted) return
+    state.text = ''
     state.comments = []
     state.total = 0
     await loadComments()

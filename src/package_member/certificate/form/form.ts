@@ -136,9 +136,12 @@ export function useCertificateForm() {
     isStop = false
     const body = saveBody(type.value, params)
     const r = await readReply(type.value === 'edit' ? user_api.credentialsEdit(body) : user_api.credentialsSave(body))
-    isStop = true
     confirmShown.value = false
-    if (r.status !== 'ok') return
+    // A saved application is final: the page is on its way back, nothing more is sent.
+    if (r.status !== 'ok') {
+      isStop = true
+      return
+    }
     await uniShowToast({ title: r.message, icon: 'success', time: 2000, mask: true }).catch(() => undefined)
     store.commit('certificate_update')
     store.commit('certificate_avator_update', {})
