@@ -59,6 +59,7 @@ export function recordListTable(q: ListQuery): FilteredListTable {
       { kind: 'buttons', key: 'habitats', label: '生境类型', field: 'env_type' },
     ],
     options: ops ? () => user_api[ops.habitats]({ p_id: q.pid }) : undefined,
+    refusedFirstPage: 'loader',
     limit: PAGE_SIZE,
     delete:
       ops && type
