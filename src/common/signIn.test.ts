@@ -79,7 +79,7 @@ describe('the sign-in after a forced return', () => {
     expect(table<{ content: string }>('feedback').map((f) => f.content)).toEqual(['地图加载很慢'])
   })
 
-  it.each([
+  it.each<[string, { phone: string; pages: string[]; signedIn: boolean; invite?: boolean }, string[]]>([
     ['another user', { phone: '13900000001', pages: [ENTRY, FEEDBACK], signedIn: true }, [ENTRY]],
     ['the same user with an invitation waiting', { phone: '13812345678', pages: [ENTRY, FEEDBACK], signedIn: true, invite: true }, [INVITE.split('?')[0]]],
     ['the same user with only the entry tab below', { phone: '13812345678', pages: [ENTRY], signedIn: true }, [ENTRY]],

@@ -4,7 +4,7 @@
 import { host, type Host, type HttpMethod } from '@/platform'
 import { currentPage, navigateTo, stack } from '@/platform/router'
 import { serverKind } from './servers'
-import { announce, isTokenRecord, noteForcedReturn, signInOf, stillSignedIn, storedToken, userIdOf, type TokenRecord } from './session'
+import { announce, isTokenRecord, noteForcedReturn, noteReturnPage, signInOf, stillSignedIn, storedToken, userIdOf, type TokenRecord } from './session'
 
 export { storedToken, type TokenRecord } from './session'
 
@@ -124,6 +124,8 @@ function forcedReturn(message: string, signIn: string): void {
   const user = signIn ? userIdOf(h.storage.getStorageSync('userInfo')) : null
   h.storage.removeStorageSync('token')
   h.storage.removeStorageSync('userInfo')
+  // From now on, work queued to go out signed waits for the next sign-in.
+  noteForcedReturn(user)
   // Pages must not go on acting as the user who was just signed out (the store listens).
   announce('signedOut')
   if (returnPending.get(h) || signInOpen()) return
@@ -133,7 +135,7 @@ function forcedReturn(message: string, signIn: string): void {
     returnPending.delete(h)
     // A host replaced meanwhile (a test that ended) is not the app this return belongs to.
     if (host() !== h || signInOpen()) return
-    noteForcedReturn({ user, page: currentPage()?.ctx.id })
+    noteReturnPage(currentPage()?.ctx.id)
     navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
   }, FORCED_RETURN_DELAY)
 }

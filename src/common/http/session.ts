@@ -50,8 +50,19 @@ export interface ForcedReturn {
 // Per host: tests install a fresh host each time.
 const returns = new WeakMap<Host, ForcedReturn>()
 
-export function noteForcedReturn(r: ForcedReturn): void {
-  returns.set(host(), r)
+/**
+ * A forced return ended `user`'s sign-in. Until the next sign-in ends it, the first one counts:
+ * a later refusal of a signed-out request changes nothing of whom it waits for.
+ */
+export function noteForcedReturn(user: string | null): void {
+  const h = host()
+  if (!returns.has(h)) returns.set(h, { user, page: undefined })
+}
+
+/** The sign-in page opened above `page`. */
+export function noteReturnPage(page: number | undefined): void {
+  const r = returns.get(host())
+  if (r) r.page = page
 }
 
 /** The forced return that awaits a sign-in, if any. */
