@@ -172,9 +172,7 @@ test('a track id refused twice, then given; a reload with points queued: every p
   const sentBefore = (await received(page, LOCUS)).length
   await page.reload()
   const again = page.locator(FORM)
-  // the reload opens the entry tab; the form is opened again and offers the kept work
-  await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
-  await page.getByText('点击监测').click()
+  // the reload opens the form again at its address, and it offers the kept work
   await expect(again.getByTestId('catch-tips')).toContainText('您有未提交的数据')
   await page.unroute(`**${LOCUS}`)
   await again.getByTestId('catch-ok').click()
