@@ -79,6 +79,21 @@ describe('the sign-in after a forced return', () => {
     expect(table<{ content: string }>('feedback').map((f) => f.content)).toEqual(['地图加载很慢'])
   })
 
+  it.each([
+    ['a new training record', '/package_ypx/creatTrain/creatTrain'],
+    ['the certificate form', buildUrl('/package_member/certificate/form/form', { type: '1' })],
+    ['the questionnaire', buildUrl('/package_qmfk/evaluate/evaluate', { page: 'form' })],
+  ])('%s is found as it was left', async (_what, url) => {
+    await pageLoader(url.split('?')[0])()
+    const app = await openSignedIn([ENTRY, url])
+    const form = stack[1].ctx.id
+    await app.page().find('input:not([type=file]), textarea').setValue('留下的内容')
+    await refuse(app)
+    await signInAs(app, '13812345678')
+    expect(stack.map((e) => e.ctx.id).at(-1)).toBe(form)
+    expect((app.page().find('input:not([type=file]), textarea').element as HTMLInputElement).value).toBe('留下的内容')
+  })
+
   it.each<[string, { phone: string; pages: string[]; signedIn: boolean; invite?: boolean }, string[]]>([
     ['another user', { phone: '13900000001', pages: [ENTRY, FEEDBACK], signedIn: true }, [ENTRY]],
     ['the same user with an invitation waiting', { phone: '13812345678', pages: [ENTRY, FEEDBACK], signedIn: true, invite: true }, [INVITE.split('?')[0]]],
