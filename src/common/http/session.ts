@@ -1,6 +1,6 @@
-// The sign-in as the request layer and the store share it: the stored token record and the two
-// things the layer announces about it. The store listens; the layer never imports the store,
-// so the layers stay one-way (catalogue → request layer → host, store → catalogue).
+// The sign-in as the request layer and the store share it: the stored token record, what a forced
+// return waits for, and what the layer announces about them. The store listens; the layer never
+// imports the store, so the layers stay one-way (catalogue → request layer → host, store → catalogue).
 import { host, type Host } from '@/platform'
 
 /** The sign-in token record as the server issues it; only these two fields are read. */
