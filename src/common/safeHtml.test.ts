@@ -21,8 +21,10 @@ describe('server HTML made safe', () => {
         expect(img.getAttribute('src')).toBe('/a.png')
         expect(img.className).toBe('html_img')
         expect(img.hasAttribute('onerror')).toBe(false)
+        expect(img.getAttribute('alt')).toBe('')
       },
     ],
+    ['a picture with its own text', '<img src="/a.png" alt="蚁巢">', (b: HTMLElement) => expect(b.querySelector('img')!.getAttribute('alt')).toBe('蚁巢')],
     ['a script link', '<a href="javascript:alert(1)">x</a>', (b: HTMLElement) => expect(b.querySelector('a')!.hasAttribute('href')).toBe(false)],
     ['a styled paragraph', '<p style="color:red">x</p>', (b: HTMLElement) => expect(b.querySelector('p')!.outerHTML).toBe('<p class="html_p">x</p>')],
     ['a video', '<video src="/v.mp4" controls></video>', (b: HTMLElement) => expect(b.querySelector('video')!.className).toBe('html_video')],

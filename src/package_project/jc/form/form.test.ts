@@ -394,12 +394,15 @@ describe('monitoring work form: a flaky network', () => {
   }
 
   it('the track row says the signal is sought after a location error, until the next fix', async () => {
+    // The watch reports the failure on the console as well.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const app = await openForm({ [CACHE]: savedCache() })
     const signal = () => page(app).find('[data-testid="track-signal"]')
     expect(signal().exists()).toBe(false)
     app.host.emitWatchError(new HostError('getLocation:fail unavailable', '2'))
     await app.flush()
     expect(signal().text()).toBe('定位信号弱，正在重试')
+    expect(logged).toHaveBeenCalledWith('[location] watch failed', 'getLocation:fail unavailable')
     await walk(app, 1, TIANHE.lat)
     expect(signal().exists()).toBe(false)
   })
