@@ -63,6 +63,8 @@ export const PICTURES = [
   ['menu_ggjc.png', () => tile('user-search', ...ORANGE)],
   ['menu_ypx.png', () => tile('school', ...GREEN)],
   ['menu_jl.png', () => tile('clipboard-check', ...ORANGE)],
+  // A menu entry the server gives no picture for.
+  ['menu_default.png', () => tile('apps', ...GREEN)],
 
   // Rows of the mine tab and of the message tab.
   row('home_area_icon.svg', 'map-2', ...GREEN),
