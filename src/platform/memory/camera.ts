@@ -7,6 +7,11 @@ export function createMemoryCamera(rec: Recorder, script: HostScript, files: Pic
   const placed = (name: string, what: string) => {
     if (!views.has(name)) throw new HostError(`${what}:fail no camera view`)
   }
+  // A call that only a placed view takes.
+  const onPlaced = (what: string) => async (name: string) => {
+    rec(what, [name])
+    placed(name, what)
+  }
   const service: CameraService = {
     async attach(view) {
       rec('attach', [view.name, view.kind, view.facing])
@@ -16,18 +21,9 @@ export function createMemoryCamera(rec: Recorder, script: HostScript, files: Pic
       rec('detach', [name])
       views.delete(name)
     },
-    async startPreview(name) {
-      rec('startPreview', [name])
-      placed(name, 'startPreview')
-    },
-    async stopPreview(name) {
-      rec('stopPreview', [name])
-      placed(name, 'stopPreview')
-    },
-    async switchCamera(name) {
-      rec('switchCamera', [name])
-      placed(name, 'switchCamera')
-    },
+    startPreview: onPlaced('startPreview'),
+    stopPreview: onPlaced('stopPreview'),
+    switchCamera: onPlaced('switchCamera'),
     async snapshot(name) {
       rec('snapshot', [name])
       placed(name, 'snapshot')
