@@ -1,4 +1,4 @@
-// What sign-in and phone binding both do with a reply that signs someone in.
+// What sign-in and phone binding share: the reply's data and keeping a completed sign-in.
 import { host } from '@/platform'
 import { recordOf } from '@/common/http/reply'
 import type { useStore } from '@/store'
