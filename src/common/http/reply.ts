@@ -14,6 +14,8 @@ export interface Refused {
   readonly status: 'refused'
   readonly code: number | string | undefined
   readonly message: string
+  /** What a refusal carries beside its message (an eligibility's missing count, say); most carry none. */
+  readonly data?: unknown
 }
 
 export interface Lost {
@@ -59,7 +61,7 @@ function read<T>(res: unknown, codeField: string, messageField: string, dataFiel
   const code = typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : raw
   if (typeof code !== 'number' && typeof code !== 'string') return { status: 'lost' }
   if (code === 1) return { status: 'ok', data: env[dataField] as T, message: text(env[messageField]) }
-  return { status: 'refused', code, message: text(env[messageField]) }
+  return { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
 }
 
 /** A main-server operation's reply: `{ code, message, data }`, code 1 taken. */
