@@ -181,7 +181,8 @@ export const useStore = defineStore('app', {
         cid = ''
       }
       const u = user ?? {}
-      await user_api.getCid({
+      // Nothing to do with the answer; one without a reply is asked again at the next sign-in.
+      await readReply(user_api.getCid({
         cid,
         user_id: u.user_id,
         phone: u.phone,
@@ -190,7 +191,7 @@ export const useStore = defineStore('app', {
         city: u.city,
         district: u.district,
         town: u.town,
-      })
+      }))
     },
 
     /**
