@@ -60,9 +60,9 @@ describe('monitoring records: scope', () => {
     expect(bodies(HABITATS)).toEqual([scope(pid)])
   })
 
-  it('with no record shows "暂无数据", also when the first page is refused', async () => {
+  it('a refused first page shows the server\'s message with the empty picture', async () => {
     const app = await open(LIST, (req) => (req.url.includes(COLLECT_LIST) ? json({ code: 0, message: 'no', data: [] }) : undefined))
-    expect(app.page().text()).toContain('暂无数据')
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
   })
 })
 
@@ -161,9 +161,10 @@ describe('monitoring record detail', () => {
     expect(app.page().find('[data-testid="remark"]').text()).toBe('-')
   })
 
-  it('keeps the loader on a refused reply', async () => {
+  it('shows the server\'s refusal in place of the record', async () => {
     const app = await open(buildUrl(DETAIL, { id: 9 }), (req) => (req.url.includes(RECORD) ? json({ code: 0, message: 'no', data: [] }) : undefined))
     expect(app.page().find('[data-testid="field-row"]').exists()).toBe(false)
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
   })
 })
