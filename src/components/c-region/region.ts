@@ -1,7 +1,7 @@
 // Five-level area picking: province, city, district, town, village. One level is shown at a time and its list is
 // asked for when the level is shown. The picker works on its own copy of the path; the page gets it on confirm.
 import { reactive } from 'vue'
-import { listOf, readReply, type RawReply, type Reply } from '@/common/http/reply'
+import { latestOnly, listOf, readReply, type RawReply, type Reply } from '@/common/http/reply'
 import type { PageFailure } from '@/common/mixin/pagedList'
 
 export interface RegionEntry {
@@ -65,8 +65,8 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
     failure: '' as PageFailure,
     message: '',
   })
-  // Each list request gets a number; a reply for a level the user has left is dropped.
-  let seq = 0
+  // A reply for a level the user has left is dropped.
+  const latest = latestOnly()
 
   const codeAbove = (level: number) => (level <= 1 ? '' : (state.selectData[level - 2]?.region_code ?? ''))
 
@@ -89,7 +89,7 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
 
   /** Shows level `level` on its page and asks for its list with the code of the pick above it. */
   async function showLevel(level: number): Promise<void> {
-    const my = ++seq
+    const isLatest = latest.begin()
     const code = codeAbove(level)
     state.params.level = level
     state.params.region_code = code
@@ -98,14 +98,14 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
     state.loadingState.loading = true
     state.failure = ''
     const reply = await request(level, code)
-    if (my !== seq) return
+    if (!isLatest()) return
     if (reply.status === 'refused' && level === LEVELS && opts.villageFallback) {
       // no villages for this town: offer the towns of the district again
       const district = state.selectData[2]?.region_code ?? ''
       state.params.level = 4
       state.params.region_code = district
       const back = await readReply(() => opts.loaders.district(4, district))
-      if (my === seq) take(back)
+      if (isLatest()) take(back)
       return
     }
     take(reply)
