@@ -73,7 +73,7 @@ export interface FilteredListTable {
    * @deprecated Not read: a refused first page shows the server's message, one without a reply
    * "加载失败，点击重试". Kept so that tables which still name it compile.
    */
-  refusedFirstPage?: 'empty' | 'loader'
+  refusedFirstPage?: 'empty' | 'loader' | 'message'
   limit?: number
   delete?: {
     request: (row: RowBase) => Promise<Reply>

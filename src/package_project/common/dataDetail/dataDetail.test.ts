@@ -87,18 +87,15 @@ describe('record detail page', () => {
     expect(app.host.calledWith('media', 'previewImage')).toEqual([[{ urls: ['https://x/1.jpg', 'https://x/2.jpg'], current: 1, loop: true }]])
   })
 
-  it('an unknown code keeps the loading component and asks nothing', async () => {
-    const app = await openDetail({ type: 'zz', pid: '12', id: 1 })
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(true)
+  it.each([
+    ['an unknown code', { type: 'zz', pid: '12', id: 1 }, '暂无数据'],
+    ['a refused detail', { type: 'jc', pid: '12', id: 999 }, '数据不存在'],
+  ])('%s shows %s, not the loader or the record', async (_, query, text) => {
+    const app = await openDetail(query)
+    expect(app.page().find('.c-empty').text()).toContain(text)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
     expect(app.page().find('[data-testid="navigate"]').exists()).toBe(false)
-    expect(db.received.filter((c) => c.path.startsWith('/api/project/'))).toEqual([])
-  })
-
-  it('a refused detail shows the server\'s refusal in place of the record', async () => {
-    const app = await openDetail({ type: 'jc', pid: '12', id: 999 })
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
-    expect(app.page().find('[data-testid="load-refused"]').exists()).toBe(true)
-    expect(app.page().find('[data-testid="navigate"]').exists()).toBe(false)
+    if (query.type === 'zz') expect(db.received.filter((c) => c.path.startsWith('/api/project/'))).toEqual([])
   })
 
   it('"导航到定位" opens the map app at the record\'s place', async () => {
