@@ -26,6 +26,9 @@ const chunkGroups = [
   },
   { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
+  // The date library is shared by many packages: in a chunk of its own it never lands in one package's chunk that
+  // imports back from another (a cycle that left it undefined on the training form).
+  { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },
   { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
   { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },

@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { db } from './db'
-import { fillRecords } from './handlers/records'
+import { fillRecords, fillSampleRecords } from './handlers/records'
 import { setCertificate } from './handlers/qmfk'
 import { reviewCertificate } from './handlers/certificate'
 import { reLaunch } from '@/platform/router'
@@ -9,6 +9,7 @@ import { reLaunch } from '@/platform/router'
 /** Starts the demo back-end in the browser (a service worker answers the app's requests). */
 export async function startDemoWorker(): Promise<void> {
   rememberSignIns()
+  fillSampleRecords()
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
   // End-to-end tests read what the fake server received, fill in saved work records, set up and review
