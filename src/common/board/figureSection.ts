@@ -1,11 +1,12 @@
 // A figure section of the project dashboards: one overview operation asked for a date range, its
-// load state, its two figure tabs, and the figures of the latest request. The dashboards (and
+// loading flag, its two figure tabs, and the figures of the latest request. The dashboards (and
 // member team data) hold one section per overview and share one calendar between them.
-import { reactive } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { host } from '@/platform'
+import { onShow, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation, type OperationName } from '@/common/api'
 import type { ApiResponse } from '@/common/http/request'
-import { readReply, recordOf, replyOf, type RawReply, type Reply } from '@/common/http/reply'
-import { useLoad } from '@/common/mixin/load'
+import { latestOnly, readReply, recordOf, replyOf, type RawReply, type Reply } from '@/common/http/reply'
 import type { PageFailure } from '@/common/mixin/pagedList'
 
 export type Overview = Record<string, unknown>
@@ -28,80 +29,89 @@ export function createFigureSection(opts: SectionOptions) {
   const state = reactive({
     /** An empty list or two "YYYY-MM-DD" days, start first. */
     date: [] as string[],
+    loading: true,
+    /** Why the last load brought no figures: refused (the server's `message`) or failed (no reply). */
+    failure: '' as PageFailure,
+    message: '',
     tab: 1 as 1 | 2,
     info: {} as Overview,
-    /** The loader is up (setting it shows the loader until the next reply). */
-    get loading(): boolean {
-      return load.state.phase === 'loading'
-    },
-    set loading(on: boolean) {
-      if (on) load.state.phase = 'loading'
-    },
-    /** Why the last load brought no figures: refused (the server's `message`) or failed (no reply). */
-    get failure(): PageFailure {
-      const p = load.state.phase
-      return p === 'refused' || p === 'failed' ? p : ''
-    },
-    get message(): string {
-      return load.state.message
-    },
   })
+
+  // Only the latest request's reply is shown, so crossing replies never put older figures over newer ones.
+  const latest = latestOnly()
 
   const range = (): Range => ({ start_time: state.date[0] ?? '', end_time: state.date[1] ?? '' })
 
   const send = (r: Range) =>
     (user_api as unknown as Record<string, ApiOperation>)[opts.op]({ ...opts.fields(), ...(opts.omitEmptyRange && !r.start_time && !r.end_time ? {} : r) })
 
-  // The reply a page hands over for the first load (see `first`), else the section's own request.
-  let handed: Promise<Reply<unknown>> | undefined
-  // Every request shows the loader and only the latest reply counts, so crossing replies never put older figures
-  // over newer ones. A refusal shows the server's message, a lost reply the retry (again on show and when the
-  // network is back): never figures. Code 1 without figures shows them as "-".
-  const load = useLoad<unknown>(() => handed ?? readReply(send(range())), {
-    apply: (d) => (state.info = recordOf<Overview>(d) ?? {}),
-    isEmpty: () => false,
-  })
+  /** A reply ends the loading: the figures, or the failure in their place (never figures the server did not send). */
+  function take(reply: Reply<unknown>): void {
+    state.loading = false
+    state.failure = reply.status === 'ok' ? '' : reply.status === 'refused' ? 'refused' : 'failed'
+    state.message = reply.status === 'refused' ? reply.message : ''
+    state.info = reply.status === 'ok' ? (recordOf<Overview>(reply.data) ?? {}) : {}
+  }
 
   /**
-   * The first request, without dates, for a page that applies it once all its first replies are in: `apply` takes
-   * the response as it came, or read. A reply that never comes fails the section by itself.
+   * The first request, without dates; the page applies the reply (as it came, or read) once all its first replies
+   * are in. A reply that never comes fails the section by itself.
    */
   function first(): { reply: Promise<ApiResponse>; apply: (res: RawReply | Reply<unknown>) => void } {
-    let hand: (r: Reply<unknown>) => void = () => undefined
-    handed = new Promise((resolve) => (hand = resolve))
+    const isLatest = latest.begin()
     const reply = send({ start_time: '', end_time: '' })
-    void load.run()
-    handed = undefined
-    reply.catch(() => hand({ status: 'lost' }))
-    return { reply, apply: (res) => hand(res && 'status' in res ? (res as Reply<unknown>) : replyOf(res)) }
+    reply.catch(() => {
+      if (isLatest()) take({ status: 'lost' })
+    })
+    return {
+      reply,
+      apply: (res) => {
+        if (isLatest()) take(res && 'status' in res ? (res as Reply<unknown>) : replyOf(res))
+      },
+    }
   }
 
-  /** The figures for the current range. */
+  /** The figures for the current range (also the retry of a failed section). */
   async function reload(): Promise<void> {
-    await load.run()
+    const isLatest = latest.begin()
+    const reply = await readReply(send(range()))
+    if (isLatest()) take(reply)
   }
-
-  /** "加载失败，点击重试": the loader, then the figures of the current range. */
-  const retry = () => void load.run()
 
   /** The calendar's confirm: an empty list removes the range. */
   function confirmDate(list: string[]): void {
     state.date = Array.isArray(list) && list.length ? [...list] : []
+    state.loading = true
     void reload()
   }
 
   function delDate(): void {
     state.date = []
+    state.loading = true
     void reload()
   }
 
-  /** Before a reload on a change counter: no figures, the loader up. */
+  /** Before a reload on a change counter: no figures, the loading flag set. */
   function clear(): void {
     state.info = {}
     state.loading = true
   }
 
-  return { state, load, range, first, reload, retry, confirmDate, delDate, clear }
+  /** "加载失败，点击重试": the loader, then the figures of the current range. */
+  function retry(): void {
+    state.loading = true
+    void reload()
+  }
+
+  if (getCurrentInstance()) {
+    const again = () => {
+      if (!state.loading && state.failure === 'failed') retry()
+    }
+    if (usePageContext()) onShow(again)
+    onBeforeUnmount(host().app.onOnline(again))
+  }
+
+  return { state, range, first, reload, retry, confirmDate, delDate, clear }
 }
 
 export type FigureSection = ReturnType<typeof createFigureSection>

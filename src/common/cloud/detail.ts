@@ -9,7 +9,7 @@ export function useCloudDetail(p: CloudProgramme) {
   const record = useRecordLoad<RecordPlace>(() => p.detail.request({ id }))
   onLoad(() => record.load())
   const rows = computed(() => detailRows(p, record.state.detail))
-  return { p, state: record.state, load: record.reading, rows }
+  return { p, state: record.state, load: record.record, rows }
 }
 
 export type CloudDetail = ReturnType<typeof useCloudDetail>

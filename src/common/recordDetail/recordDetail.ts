@@ -93,7 +93,7 @@ export const photoList = (files: unknown): { url: string }[] =>
 export const RECORD_LOAD: InjectionKey<Load<unknown>> = Symbol('record load')
 
 /**
- * One record's load, drawn by the frame through the one load state (`reading`): the loader, the record,
+ * One record's load, drawn by the frame through the one load state (`record`): the loader, the record,
  * "暂无数据" for a reply without a record (and for a record kind the app does not know, which asks nothing), the
  * server's refusal ("数据不存在") or "加载失败，点击重试". `state` keeps the shape the pages read (`detail`,
  * `loadingState.default` true until the record is in); the frame finds the load itself. The second argument, what
@@ -101,19 +101,19 @@ export const RECORD_LOAD: InjectionKey<Load<unknown>> = Symbol('record load')
  */
 export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<RawReply>) | undefined, _failure?: 'loader' | 'empty' | 'state') {
   const detail = ref({}) as Ref<D>
-  const reading = useLoad<D | undefined>(async () => (request ? mapOk(await readReply(request()), (d) => recordOf<D>(d)) : { status: 'ok', data: undefined, message: '' }), {
+  const record = useLoad<D | undefined>(async () => (request ? mapOk(await readReply(request()), (d) => recordOf<D>(d)) : { status: 'ok', data: undefined, message: '' }), {
     apply: (d) => {
       if (d) detail.value = d
     },
     isEmpty: (d) => !d,
   })
-  const state = reactive({ detail, loadingState: { default: computed(() => reading.state.phase !== 'content') } }) as unknown as {
+  const state = reactive({ detail, loadingState: { default: computed(() => record.state.phase !== 'content') } }) as unknown as {
     detail: D
     loadingState: { default: boolean }
   }
-  if (getCurrentInstance()) provide(RECORD_LOAD, reading as Load<unknown>)
+  if (getCurrentInstance()) provide(RECORD_LOAD, record as Load<unknown>)
   async function load(): Promise<void> {
-    await reading.run()
+    await record.run()
   }
-  return { state, load, reading }
+  return { state, load, record }
 }
