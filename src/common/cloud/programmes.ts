@@ -2,7 +2,7 @@
 // record detail each, drawn by shared frames from this table of what differs.
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { CounterMutation } from '@/store'
+import type { Counter } from '@/store'
 import type { RawReply } from '@/common/http/reply'
 import type { FilterItem } from '@/common/filteredList/filteredList'
 import { shown, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
@@ -25,7 +25,7 @@ export interface CloudProgramme {
   listRoute: string
   detailRoute: string
   /** The change counter a saved or deleted record bumps (a mutation and a state field of one name). */
-  counter: CounterMutation & ('ydc_update' | 'yfk_update')
+  counter: Counter & ('ydc_update' | 'yfk_update')
   /** The record list operation (the start page asks its first ten). */
   list: Request
   /** The row's picture path and collector's name fields. */
