@@ -151,11 +151,12 @@ describe('mutations', () => {
   it('an unknown name changes nothing', () => {
     const store = useStore()
     const before = JSON.stringify(store.state)
-    // @ts-expect-error a name the store does not know fails the type check
+    // Names the store does not know (one a misspelled counter) fail the type check.
+    // @ts-expect-error an unknown name
     store.commit('pos_point_update')
-    // @ts-expect-error
+    // @ts-expect-error an unknown name
     store.commit('msg_state', 5)
-    // @ts-expect-error a misspelled counter too
+    // @ts-expect-error a misspelled counter
     store.commit('msg_updat')
     expect(JSON.stringify(store.state)).toBe(before)
     expect(store.state).not.toHaveProperty('pos_point_update')
