@@ -23,8 +23,8 @@ import {
   type UseLocation,
   type WorkCache,
   type WorkParams,
-} from '../location'
-import { deliveryOf } from '../trackOutbox'
+} from './location'
+import { deliveryOf } from './trackOutbox'
 
 const LOCUS = '/api/project/survey/data/addLocusPos'
 const FID = '/api/project/survey/data/craeteFid'
