@@ -35,7 +35,7 @@ let mem: MemoryHost
 /** The monitoring kind as a work form configures it. */
 function monitoring(extra: Partial<LocationOptions> = {}): LocationOptions {
   return {
-    kind: 'project_jc',
+    cacheKey: 'project_jc',
     params: { p_id: '12', fid: '', env_type: '', fileList: [], nests: [], nests_num: null, traps_total: '', traps_count: [] },
     async getFid(loc) {
       const res = await user_api.projectSurveyCraetefid({ p_id: loc.params.value.p_id })
