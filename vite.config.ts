@@ -26,7 +26,8 @@ const chunkGroups = [
   },
   { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
-  { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
+  // An asset address (`?url`, the demo's web pages) is not the library: it stays out of the library's chunk.
+  { name: 'lib-map', test: /node_modules\/leaflet\/[^?]*$/, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
   { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
 ]
