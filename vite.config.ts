@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { mainPages, subPackages } from './src/platform/router/pages'
 
 // 750 rpx = the width of the phone frame; pages write sizes in rpx as on the phone.
 const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => void } => ({
@@ -12,8 +13,9 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
   },
 })
 
-// Lazy chunks: every subpackage is one chunk, heavy libraries their own. Only the modules named
-// here join a group; what they import stays in the shared chunks, so the entry never loads a package.
+// Lazy chunks: every page is its own chunk and fetches only the shared chunks of what it draws (a list no
+// work-form code); heavy libraries are their own. Only the modules named here join a group; what they import
+// stays in the shared chunks, so the entry never loads a page.
 const chunkGroups = [
   // The first frame in few files: a phone's network pays a round trip per file. The launch, the page table and the
   // entry page with its components are one chunk (preloaded by index.html); the small modules the entry shares with
@@ -25,11 +27,10 @@ const chunkGroups = [
     priority: 20,
   },
   { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
-  { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
   // An asset address (`?url`, the demo's web pages) is not the library: it stays out of the library's chunk.
   { name: 'lib-map', test: /node_modules\/leaflet\/[^?]*$/, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
-  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
+  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime|set-cookie-parser)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
 ]
 
 // The page's demo back-end does without the mock layer's cookie library (see src/demo/cookieJar.ts); the unit
@@ -84,8 +85,59 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+/** The cycles among chunks' static imports, each as the files of one strongly connected set. */
+export function chunkCycles(imports: Map<string, string[]>): string[][] {
+  const order = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const on = new Set<string>()
+  const found: string[][] = []
+  const visit = (v: string) => {
+    order.set(v, order.size)
+    low.set(v, order.get(v)!)
+    stack.push(v)
+    on.add(v)
+    for (const w of imports.get(v) ?? []) {
+      if (!imports.has(w)) continue
+      if (!order.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, order.get(w)!))
+    }
+    if (low.get(v) !== order.get(v)) return
+    const set: string[] = []
+    let w: string
+    do {
+      w = stack.pop()!
+      on.delete(w)
+      set.push(w)
+    } while (w !== v)
+    if (set.length > 1 || (imports.get(v) ?? []).includes(v)) found.push(set.sort())
+  }
+  for (const v of imports.keys()) if (!order.has(v)) visit(v)
+  return found
+}
+
+// Chunks that import each other break the page that is first to load one of them: a module runs before the one
+// it needs has run ("is not a function"). The build fails on such a cycle. It also writes the route table beside
+// the manifest for the chunk report.
+function chunkChecks(): Plugin {
+  return {
+    name: 'chunk-checks',
+    apply: 'build',
+    generateBundle(_opts, bundle) {
+      const imports = new Map<string, string[]>()
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') imports.set(c.fileName, c.imports)
+      const cycles = chunkCycles(imports)
+      if (cycles.length) this.error(`chunks import each other: ${cycles.map((c) => c.join(' <-> ')).join('; ')}`)
+      const routes = [...mainPages.map((p) => `/${p.path}`), ...subPackages.flatMap((s) => s.pages.map((p) => `/${s.root}/${p.path}`))]
+      this.emitFile({ type: 'asset', fileName: '.vite/routes.json', source: JSON.stringify(routes) })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin, preloadFirstPage()],
+  plugins: [vue() as Plugin, preloadFirstPage(), chunkChecks()],
   // Every component is <script setup>: the build carries no Options API (the unit tests keep Vue's default).
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), ...browserOnly } },
