@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { mainPages, subPackages } from './src/platform/router/pages'
 
 // 750 rpx = the width of the phone frame; pages write sizes in rpx as on the phone.
 const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => void } => ({
@@ -119,8 +118,7 @@ export function chunkCycles(imports: Map<string, string[]>): string[][] {
 }
 
 // Chunks that import each other break the page that is first to load one of them: a module runs before the one
-// it needs has run ("is not a function"). The build fails on such a cycle. It also writes the route table beside
-// the manifest for the chunk report.
+// it needs has run ("is not a function"). The build fails on such a cycle.
 function chunkChecks(): Plugin {
   return {
     name: 'chunk-checks',
@@ -130,8 +128,6 @@ function chunkChecks(): Plugin {
       for (const c of Object.values(bundle)) if (c.type === 'chunk') imports.set(c.fileName, c.imports)
       const cycles = chunkCycles(imports)
       if (cycles.length) this.error(`chunks import each other: ${cycles.map((c) => c.join(' <-> ')).join('; ')}`)
-      const routes = [...mainPages.map((p) => `/${p.path}`), ...subPackages.flatMap((s) => s.pages.map((p) => `/${s.root}/${p.path}`))]
-      this.emitFile({ type: 'asset', fileName: '.vite/routes.json', source: JSON.stringify(routes) })
     },
   }
 }

@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { runnerImport } from 'vite'
 
 const BUDGET_KB = 100
 const dist = process.argv[2] ?? 'dist'
@@ -40,12 +42,14 @@ const first = new Set(firstFiles)
 
 // A route's page file is its manifest key; a route without one opens the placeholder page.
 const started = new Set([...entryFiles, ...firstFiles])
-const routes = JSON.parse(readFileSync(join(dist, '.vite/routes.json'), 'utf8'))
+const pageTable = fileURLToPath(new URL('../src/platform/router/pages.ts', import.meta.url))
+const { module: pages } = await runnerImport(pageTable)
+const routes = pages.routes.map((r) => r.route)
 const placeholder = Object.keys(manifest).find((k) => k.endsWith('router/PlaceholderPage.vue'))
 console.log('a navigation to each route fetches (gzip, after the first page):      JS       CSS')
 for (const route of routes) {
   // The entry page is part of the first page's files.
-  if (route === routes[0]) {
+  if (route === pages.ENTRY_ROUTE) {
     console.log(`  ${route.padEnd(64)}   0.0 kB   0.0 kB  (the first page)`)
     continue
   }
