@@ -40,6 +40,7 @@ const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-c
 // from the page itself, and so is its background, the largest picture of the first frame.
 const FIRST_PAGE = ['/src/app/startup.ts', '/src/platform/router/pageFiles.ts', '/src/pages/index/index.vue']
 const FIRST_PICTURE = 'index_body_bg.jpg'
+const DEMO_START = '/src/demo/browser.ts'
 function preloadFirstPage(): Plugin {
   let base = '/'
   return {
@@ -73,6 +74,17 @@ function preloadFirstPage(): Plugin {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })
           const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
           for (const c of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + c }, injectTo: 'head' })
+        }
+        // The demo back-end starts after the first frame; fetched at low priority from the start, it is there
+        // when the first page asks the server, without taking bandwidth from the first frame's files.
+        const demo = process.env.VITE_HTTP_REQUEST_URL ? undefined : chunks.find((c) => c.moduleIds.some((id) => id.endsWith(DEMO_START)))
+        if (demo) {
+          const later = new Set<string>()
+          walk(demo.fileName, later)
+          for (const f of later) {
+            if (inEntry.has(f) || wanted.has(f)) continue
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f, fetchpriority: 'low' }, injectTo: 'head' })
+          }
         }
         // Only where the pictures ship with the app (no other picture base set).
         if (!process.env.VITE_STATIC_IMG) {

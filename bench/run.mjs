@@ -137,10 +137,11 @@ function signedIn([token, inDemo]) {
       v?.db.tokens.set(token, 1)
       v?.db.tables.set('surveys', [])
       v?.db.tables.set('redpackets', [])
-      // A news list as long as the back-end process gives the production build.
+      // A news list as long as the back-end process gives the production build, which repeats the demo's 42
+      // articles and so their pictures.
       v?.db.tables.set(
         'newsArticles',
-        Array.from({ length: 1200 }, (_, i) => ({ id: 100000 + i, typeid: 90, typename: '工作动态', title: `红火蚁防控工作简报（第${i + 1}期）`, litpic: i % 3 ? `/uploads/allimg/${i}.jpg` : '', pubdate: '2024-06-30', click: i + 12, outlink: '' })),
+        Array.from({ length: 1200 }, (_, i) => ({ id: 100000 + i, typeid: 90, typename: '工作动态', title: `红火蚁防控工作简报（第${i + 1}期）`, litpic: i % 3 ? `/uploads/allimg/${5001 + (i % 42)}.jpg` : '', pubdate: '2024-06-30', click: i + 12, outlink: '' })),
       )
       demo = v
     },
