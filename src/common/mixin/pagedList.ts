@@ -4,10 +4,8 @@
  *
  *   const paged = usePagedList<Row>({
  *     limit: 15,                                   // rows asked per page (default 15)
- *     fetch: async ({ page, limit }) => {          // one page; the page adds its own filters
- *       const res = await user_api.someList({ page, limit, ...filters })
- *       return res.data.code == 1 ? { list: res.data.data.data, total: res.data.data.total } : null
- *     },
+ *     fetch: async ({ page, limit }) =>            // one page; the page adds its own filters
+ *       mapOk(await readReply(user_api.someList({ page, limit, ...filters })), (d) => pageOf<Row>(d)),
  *   })
  *   onLoad(() => paged.reload())
  *   // template: <CList :paged="paged" row-key="id"> with a #row slot (components/c-list), never a loop of its own
@@ -41,11 +39,19 @@
  * `onPage(result)` (option) sees each page reply that is applied to the list, never a stale one: a page shows what
  * else its reply carries (totals beside the rows) from there.
  *
- * `fetch` resolves with `{ list, total }` for a page, or with null/undefined (or rejects) when the page could not
- * be had: then nothing changes and the state stays as it was (a first page that fails keeps the `default` loader).
+ * `fetch` resolves with the reader's reply of a page (`readReply` mapped with `pageOf`), or with `{ list, total }`, or
+ * with null/undefined (or rejects) when the page could not be had. Then the rows stay as they were and `failure`
+ * says why: `refused` (the server's `message`) or `failed` (no reply). `CList` draws a first page's failure in place
+ * of its loader and a later page's as a retry row; `retry()` asks the same page again. A failed first page is asked
+ * again when the page is shown again or the network comes back.
+ *
+ * A reach-bottom that comes while a page is on its way is kept: when that page arrives with the list's end still in
+ * view, the next page is asked at once.
  */
-import { getCurrentInstance, reactive, ref, type Ref } from 'vue'
-import { onReachBottom, usePageContext } from '@/platform/router'
+import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { host } from '@/platform'
+import { onReachBottom, onShow, pageEndInView, usePageContext } from '@/platform/router'
+import type { Reply } from '@/common/http/reply'
 
 export interface LoadingState {
   default: boolean
@@ -58,8 +64,11 @@ export interface PageResult<T> {
   total: number | string
 }
 
+/** Why the last page asked did not arrive: refused by the server, or failed for want of a reply. */
+export type PageFailure = '' | 'refused' | 'failed'
+
 export interface PagedListOptions<T> {
-  fetch: (args: { page: number; limit: number }) => Promise<PageResult<T> | null | undefined>
+  fetch: (args: { page: number; limit: number }) => Promise<Reply<PageResult<T>> | PageResult<T> | null | undefined>
   limit?: number
   /** Bind `loadMore` to the page's reach-bottom hook (default true). */
   reachBottom?: boolean
@@ -76,7 +85,12 @@ export interface PagedList<T> {
   total: Ref<number>
   loadingState: LoadingState
   busy: Ref<boolean>
+  failure: Ref<PageFailure>
+  /** The server's message of a refused page. */
+  message: Ref<string>
   reload(): Promise<void>
+  /** Asks again for the page that failed. */
+  retry(): Promise<void>
   loadMore(): Promise<void>
   reset(): void
   remove(id: string | number): boolean
@@ -88,6 +102,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const limit = ref(opts.limit ?? 15)
   const total = ref(0)
   const busy = ref(false)
+  const failure = ref<PageFailure>('')
+  const message = ref('')
+  const ctx = getCurrentInstance() ? usePageContext() : undefined
+  // A reach-bottom that came while a page was on its way.
+  let wanted = false
   const loadingState = reactive<LoadingState>({ default: true, loading: false, completed: false })
 
   // The request whose reply may still change the list; a reply of any other request is stale.
@@ -121,16 +140,25 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const target = shift ? Math.floor(at / limit.value) + 1 : page.value + 1
     // Rows of the target page that the list already holds (a delete moved them up into it).
     const skip = shift ? at % limit.value : 0
-    let result: PageResult<T> | null | undefined
+    let answer: Reply<PageResult<T>> | PageResult<T> | null | undefined
     try {
-      result = await opts.fetch({ page: target, limit: limit.value })
+      answer = await opts.fetch({ page: target, limit: limit.value })
     } catch {
-      result = undefined
+      answer = undefined
     }
     if (current !== token) return
     current = undefined
     busy.value = false
-    if (!result || !Array.isArray(result.list)) return
+    const result = pageResult(answer)
+    if (!result) {
+      wanted = false
+      const refused = answer && 'status' in answer && answer.status === 'refused' ? answer : undefined
+      failure.value = refused ? 'refused' : 'failed'
+      message.value = refused?.message ?? ''
+      return
+    }
+    failure.value = ''
+    message.value = ''
     const count = Number(result.total)
     const fresh = result.list.slice(skip)
     page.value = target
@@ -148,11 +176,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     // A page cut short by the rows already held gave only its tail: go on to the next whole page, so that one
     // reach-bottom still brings a page's worth of rows.
     if (skip > 0 && loadingState.loading) return request()
+    if (wanted) {
+      wanted = false
+      await nextTick()
+      if (current === undefined && loadingState.loading && pageEndInView(ctx)) return request()
+    }
   }
 
   function reset(): void {
     current = undefined
     busy.value = false
+    wanted = false
+    failure.value = ''
+    message.value = ''
     list.value = []
     page.value = 0
     total.value = 0
@@ -166,8 +202,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (busy.value || loadingState.completed || page.value === 0) return Promise.resolve()
+    if (busy.value) {
+      if (page.value > 0) wanted = true
+      return Promise.resolve()
+    }
+    if (loadingState.completed || page.value === 0) return Promise.resolve()
     if (list.value.length === 0 || list.value.length >= total.value) return Promise.resolve()
+    return request()
+  }
+
+  function retry(): Promise<void> {
+    if (busy.value || !failure.value) return Promise.resolve()
     return request()
   }
 
@@ -186,7 +231,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
-  if (opts.reachBottom !== false && getCurrentInstance() && usePageContext()) onReachBottom(() => loadMore())
+  if (opts.reachBottom !== false && ctx) onReachBottom(() => loadMore())
+  if (getCurrentInstance()) {
+    const again = () => {
+      if (page.value === 0 && failure.value === 'failed') void retry()
+    }
+    if (ctx) onShow(again)
+    onBeforeUnmount(host().app.onOnline(again))
+  }
 
-  return { list, page, limit, total, loadingState, busy, reload, loadMore, reset, remove }
+  return { list, page, limit, total, loadingState, busy, failure, message, reload, retry, loadMore, reset, remove }
+}
+
+function pageResult<T>(answer: Reply<PageResult<T>> | PageResult<T> | null | undefined): PageResult<T> | undefined {
+  if (!answer) return undefined
+  if ('status' in answer) return answer.status === 'ok' && answer.data && Array.isArray(answer.data.list) ? answer.data : undefined
+  return Array.isArray(answer.list) ? answer : undefined
 }

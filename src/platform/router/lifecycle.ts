@@ -23,3 +23,10 @@ export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: (opts: { from: 'button' | 'menu' }) => unknown) => register('shareAppMessage', fn)
+
+/** Whether the end of the page's content is on screen (true where the page has no scroll box of its own yet). */
+export function pageEndInView(ctx: PageContext | undefined): boolean {
+  const el = ctx?.scroller
+  if (!el) return true
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 50
+}
