@@ -75,9 +75,9 @@ function preloadFirstPage(): Plugin {
           const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
           for (const c of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + c }, injectTo: 'head' })
         }
-        // The demo back-end starts after the first frame; fetched at low priority from the start, it is there
-        // when the first page asks the server, without taking bandwidth from the first frame's files.
-        const demo = process.env.VITE_HTTP_REQUEST_URL ? undefined : chunks.find((c) => c.moduleIds.some((id) => id.endsWith(DEMO_START)))
+        // The demo back-end (in a demo build only) starts after the first frame; fetched at low priority from the
+        // start, it is there when the first page asks the server, without taking bandwidth from the first frame's files.
+        const demo = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(DEMO_START)))
         if (demo) {
           const later = new Set<string>()
           walk(demo.fileName, later)
