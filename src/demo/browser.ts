@@ -25,9 +25,16 @@ export function startDemo(network: typeof fetch = (...a) => fetch(...a)): typeof
   void servePicturesByAddress().finally(() => (handle.ready = true))
   return async (input, init) => {
     const request = new Request(input, init)
-    const answer = await untilAborted(demoAnswer(request), request.signal)
+    const answer = await untilAborted(demoAnswer(request).catch(serverError), request.signal)
     return answer ?? network(input, init)
   }
+}
+
+/** A handler that throws answers 500, as a server process would; the request does not fail as if offline. */
+function serverError(e: unknown): Response {
+  console.error('[demo] a handler failed', e)
+  const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) }
+  return Response.json(error, { status: 500, statusText: 'Unhandled Exception' })
 }
 
 /** An in-page answer gives up when its request is aborted (the network service's time-out), as fetch does. */
