@@ -26,6 +26,9 @@ const chunkGroups = [
     priority: 20,
   },
   { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
+  // from another.
+  { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },
   // An asset address (`?url`, the demo's web pages) is not the library: it stays out of the library's chunk.
   { name: 'lib-map', test: /node_modules\/leaflet\/[^?]*$/, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },

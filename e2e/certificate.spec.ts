@@ -30,10 +30,10 @@ test('a member who may apply takes a live head photo, applies, and the card foll
   await form.getByTestId('sex').click()
   await page.locator('.c-sex .c-wheel__row', { hasText: '女' }).click()
   await page.locator('.c-sex [data-test="confirm"]').click()
-  await expect(form.getByTestId('sex').locator('input')).toHaveValue('女')
+  await expect(form.getByTestId('sex').locator('.cert-form__value')).toHaveText('女')
   await form.getByTestId('birthday').click()
   await page.locator('.c-birthday [data-test="confirm"]').click()
-  await expect(form.getByTestId('birthday').locator('input')).toHaveValue(/^\d{4}-01-01$/)
+  await expect(form.getByTestId('birthday').locator('.cert-form__value')).toHaveText(/^\d{4}-01-01$/)
 
   // the add tile opens the live camera (the browser's test camera)
   await form.getByTestId('upload-add').click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { clearProjectRecords, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/fk/projectDetail/projectDetail"]'
 const FORM = '.page-frame[data-route="/package_project/fk/fkForm/fkForm"]'
@@ -9,6 +9,7 @@ test('a drone control operation from sign-in to both reloaded sections, then the
   test.setTimeout(150000)
   await page.addInitScript(installWalk)
   await signIn(page)
+  await clearProjectRecords(page)
 
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁防控项目').click()
   const board = page.locator(BOARD)

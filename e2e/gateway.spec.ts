@@ -24,6 +24,18 @@ function watch(page: Page): Sent[] {
   return sent
 }
 
+/** Opens the app signed out and signs in by SMS; yields the entry tab. */
+async function signInAtGateway(page: Page) {
+  await page.goto('/')
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible({ timeout: 10000 })
+  await noToast(page)
+  await fillSignIn(login)
+  const entry = page.locator(ENTRY)
+  await expect(entry).toBeVisible({ timeout: 8000 })
+  return entry
+}
+
 test('signed out, the server says 请先登录 and the sign-in page opens once; SMS sign-in then works', async ({ page }) => {
   const sent = watch(page)
   await page.goto('/')
@@ -53,13 +65,7 @@ test('a monitoring form gets its place from the map services behind the same gat
   test.setTimeout(90000)
   await page.addInitScript(installWalk)
   const sent = watch(page)
-  await page.goto('/')
-  const login = page.locator(LOGIN)
-  await expect(login).toBeVisible({ timeout: 10000 })
-  await noToast(page)
-  await fillSignIn(login)
-  const entry = page.locator(ENTRY)
-  await expect(entry).toBeVisible({ timeout: 8000 })
+  const entry = await signInAtGateway(page)
 
   await entry.getByText('天河区红火蚁监测项目').click()
   await page.getByText('点击监测').click()
@@ -72,4 +78,37 @@ test('a monitoring form gets its place from the map services behind the same gat
   const own = sent.filter((s) => s.path.startsWith('/api/project/'))
   expect(own.length).toBeGreaterThan(0)
   for (const s of own) expect(s.headers.authorization, s.path).toMatch(/^Bearer \S+$/)
+})
+
+test('an article body cannot take the app over: its link opens the in-app web view, nothing covers the header or the footer', async ({ page }) => {
+  await signInAtGateway(page)
+  await page.locator('.page-frame:visible .c-nav__item', { hasText: '资讯' }).click()
+  const news = page.locator('.page-frame[data-route="/pages/news/news"]')
+  await news.getByTestId('news-row').first().click()
+  const article = page.locator('.page-frame[data-route="/package_article/detail/detail"]')
+  const body = article.getByTestId('article-body')
+  await expect(body).toContainText('阅读原文', { timeout: 10000 })
+
+  // What the body drew stays in its box: the header and the footer get their own taps.
+  const owner = (sel: string) =>
+    article.locator(sel).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && el.contains(hit)
+    })
+  expect(await owner('.c-header')).toBe(true)
+  expect(await owner('.article__footer')).toBe(true)
+  expect(await body.locator('img').evaluateAll((imgs) => imgs.every((i) => i.hasAttribute('alt')))).toBe(true)
+
+  const before = page.url()
+  await body.getByText('阅读原文').click()
+  const web = page.locator('.page-frame[data-route="/package_article/webview/webview"]')
+  await expect(web.getByTestId('article-frame')).toBeVisible()
+  expect(new URL(page.url()).origin).toBe(new URL(before).origin)
+  await expect(web.frameLocator('[data-testid="article-frame"]').locator('body')).not.toBeEmpty()
+  expect(await web.getByTestId('article-frame').getAttribute('sandbox')).not.toContain('allow-popups')
+  await web.locator('.page-frame__back').click()
+  await expect(article).toBeVisible()
+  await expect(body).toContainText('阅读原文')
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: boolean }).__hacked)).toBeUndefined()
 })

@@ -143,3 +143,11 @@ export async function swipeLeft(row: Locator, dx: number): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(300 - d), bubbles: true }))
   }, dx)
 }
+
+/** Empties the demo's professional work records (its sample records too), for a road that counts from nothing. */
+export async function clearProjectRecords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { tables } = (window as unknown as { __demo: { db: { tables: Map<string, unknown[]> } } }).__demo.db
+    for (const t of ['survey_records', 'control_records', 'effect_records', 'supervisor_records', 'track_runs', 'track_points', 'track_nests']) tables.set(t, [])
+  })
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received } from './helpers'
+import { DEMO_CODE, openApp, received } from './helpers'
 
 type AppHandle = {
   navigateTo: (o: { url: string }) => Promise<void>
@@ -77,6 +77,43 @@ test('sign in by SMS code against the demo back-end and land on the entry tab', 
   const token = (info[0].headers.authorization ?? info[0].headers.Authorization).split(' ')[1]
   expect(logs.join('\n')).not.toContain(token)
   await page.screenshot({ path: 'test-results/e2e/login-done.png' })
+})
+
+test('sign-in by keyboard alone: the legal text by Enter, phone, code, the agreement by Space, sign-in; focus always shows', async ({ page }) => {
+  const login = await openLogin(page)
+  const focused = () =>
+    page.evaluate(() => {
+      // Past the last control the focus leaves the page for a moment.
+      const el = document.activeElement === document.body ? null : (document.activeElement as HTMLElement | null)
+      return { id: el?.dataset.testid ?? el?.outerHTML.slice(0, 80) ?? '', outline: el ? getComputedStyle(el).outlineStyle : 'auto' }
+    })
+  async function tabTo(testid: string) {
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab')
+      const f = await focused()
+      expect(f.outline, `focus ring of ${f.id}`).not.toBe('none')
+      if (f.id === testid) return
+    }
+    throw new Error(`Tab never reached ${testid}`)
+  }
+
+  await tabTo('login-privacy')
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.page-frame[data-route="/package_member/authorization/authorization"]')).toBeVisible()
+  await page.goBack()
+  await expect(login).toBeVisible()
+
+  await tabTo('login-phone')
+  await page.keyboard.type('13812345678')
+  await tabTo('login-code')
+  await page.keyboard.type(DEMO_CODE)
+  await tabTo('login-agree')
+  await page.keyboard.press('Space')
+  await expect(login.getByRole('checkbox', { name: '同意并阅读' })).toHaveAttribute('aria-checked', 'true')
+  await tabTo('login-submit')
+  await page.keyboard.press('Enter')
+  await expect(page.locator(ENTRY)).toBeVisible({ timeout: 5000 })
+  expect((await received(page, '/api/user/loginByCode')).map((c) => c.body)).toEqual([{ phone: '13812345678', code: DEMO_CODE }])
 })
 
 test('a WeChat identity without a phone is bound on the binding page, then signed in', async ({ page }) => {

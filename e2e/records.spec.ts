@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, signIn, swipeLeft } from './helpers'
+import { clearProjectRecords, received, signIn, swipeLeft } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/projectDetail"]'
 const LIST = '.page-frame[data-route="/package_project/common/dataList/dataList"]'
@@ -27,6 +27,7 @@ const addresses = (list: Locator) => list.getByTestId('record-row').evaluateAll(
 test('monitoring records: page by page, a delete in step, the dashboard follows; acceptance and share', async ({ page }) => {
   test.setTimeout(90000)
   await signIn(page)
+  await clearProjectRecords(page)
   await fillSurvey(page, 12, 31)
 
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()

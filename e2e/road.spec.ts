@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { clearProjectRecords, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/jc/projectDetail/projectDetail"]'
 const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
@@ -8,6 +8,7 @@ test('a monitoring visit from sign-in to the reloaded dashboard, then unsent wor
   test.setTimeout(150000)
   await page.addInitScript(installWalk)
   await signIn(page)
+  await clearProjectRecords(page)
 
   // the entry tab lists the monitoring project; its dashboard starts with no points
   const entry = page.locator('.page-frame[data-route="/pages/index/index"]')

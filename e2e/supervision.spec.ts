@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { clearProjectRecords, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
 
 const BOARD = '.page-frame[data-route="/package_project/jl/projectDetail/projectDetail"]'
 const FORM = '.page-frame[data-route="/package_project/jl/form/form"]'
@@ -10,6 +10,7 @@ test('a supervision inspection from sign-in to the reloaded figures, then the me
   test.setTimeout(150000)
   await page.addInitScript(installWalk)
   await signIn(page)
+  await clearProjectRecords(page)
 
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区防控督导项目').click()
   const board = page.locator(BOARD)

@@ -2,7 +2,9 @@
 // the browser's own rules (CORS preflight, exposed headers) apply to every request the app sends.
 // Usage: DEMO_SERVER_PORT=5214 node scripts/demo-server.mjs. It answers at http://127.0.0.1:<port>
 // as one gateway: the main server at its root (/api/...), the news script under /news, AMap's
-// services at the root and Tencent's under /tc. Build the app with `demoServerEnv(port)` to use it.
+// services at the root and Tencent's under /tc, the app's pictures under /static. Build the app with
+// `demoServerEnv(port)` to use it.
+import { readFile } from 'node:fs/promises'
 import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
@@ -20,6 +22,8 @@ export function demoServerEnv(port) {
   }
 }
 
+const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', svg: 'image/svg+xml' }
+
 const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, from, platform',
@@ -32,6 +36,8 @@ async function start(port) {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const vite = await createViteServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
   const { demoFetch } = await vite.ssrLoadModule('/src/demo/fetch.ts')
+  const { fillSampleRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
+  fillSampleRecords()
   const server = createHttpServer(async (req, res) => {
     const origin = req.headers.origin
     const cors = origin ? { ...CORS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}
@@ -41,6 +47,17 @@ async function start(port) {
     }
     if (req.url === '/__demo/ready') {
       res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ready')
+      return
+    }
+    // The app's own pictures, the static base of an app built for this server.
+    const picture = /^\/static\/([\w.-]+\.(png|jpg|svg))$/.exec(req.url ?? '')
+    if (picture && req.method === 'GET') {
+      try {
+        const data = await readFile(`${root}/public/static/images/${picture[1]}`)
+        res.writeHead(200, { ...cors, 'Content-Type': PICTURE_TYPES[picture[2]], 'Cache-Control': 'max-age=3600' }).end(data)
+      } catch {
+        res.writeHead(404, cors).end('not found')
+      }
       return
     }
     const chunks = []

@@ -5,6 +5,7 @@ import { setHost } from './platform'
 import { createBrowserHost, preloadBrowserHost } from './platform/browser'
 import { readBrowserHostConfig } from './platform/browser/config'
 import { frameElement, frameSize } from './platform/browser/dom'
+import { attachKeyboardControls } from './platform/browser/keyboard'
 import { attachBrowserHistory } from './platform/router/history'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { DEMO } from './config'
@@ -24,6 +25,7 @@ async function main() {
   const fit = () => frame.style.setProperty('--rpx', `${frameSize().width / 750}px`)
   fit()
   window.addEventListener('resize', fit)
+  attachKeyboardControls(frame)
   const mount = document.createElement('div')
   mount.id = 'app'
   frame.appendChild(mount)

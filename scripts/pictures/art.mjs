@@ -56,12 +56,18 @@ export function icon(name, color, { size = 48, width = 2 } = {}) {
   return doc(size, size, '', glyph(name, { size, color, width }))
 }
 
-/** A glyph in white on a rounded square (menu and project tiles) or a circle. */
-export function tile(name, c1, c2, { size = 96, round = false } = {}) {
+/**
+ * A glyph in white on a rounded square (menu and project tiles) or a circle; with `words`, a picture button's words
+ * in white under a smaller glyph.
+ */
+export function tile(name, c1, c2, { size = 96, round = false, words = '' } = {}) {
   const g = linear(c1, c2)
   const shape = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#${g.id})"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.24}" fill="url(#${g.id})"/>`
-  const s = size * 0.56
-  return doc(size, size, g.def, shape + glyph(name, { x: (size - s) / 2, y: (size - s) / 2, size: s, color: C.white, width: 1.8 }))
+  const s = size * (words ? 0.4 : 0.56)
+  const y = words ? size * 0.18 : (size - s) / 2
+  const fs = Math.round(size * 0.13)
+  const text = words ? `<text x="${size / 2}" y="${size * 0.78}" text-anchor="middle" font-family="'${WORDS_FONT.family}', 'PingFang SC', 'Microsoft YaHei', sans-serif" font-size="${fs}" font-weight="700" fill="${C.white}">${words}</text>` : ''
+  return doc(size, size, g.def, shape + glyph(name, { x: (size - s) / 2, y, size: s, color: C.white, width: 1.8 }) + text)
 }
 
 /**
@@ -190,4 +196,42 @@ export function frame(color, { size = 240, round = true, opacity = 0.85 } = {}) 
   const inner = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.42}"/>` : `<rect x="${size * 0.1}" y="${size * 0.1}" width="${size * 0.8}" height="${size * 0.8}" rx="${size * 0.12}"/>`
   const mask = `<mask id="m"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#000">${inner}</g></mask>`
   return doc(size, size, mask, `<rect width="${size}" height="${size}" fill="${color}" opacity="${opacity}" mask="url(#m)"/>` + glyph('camera', { x: size * 0.4, y: size * 0.78, size: size * 0.2, color: C.white, width: 2 }))
+}
+
+/** The font the pictures' words are drawn in (Debian's fonts-wqy-microhei): set in the rasteriser by make.mjs. */
+export const WORDS_FONT = { family: 'WenQuanYi Micro Hei', file: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc' }
+
+/**
+ * A picture that stands for a button: its words in bold white beside a glyph, on a dark gradient (a pill, or a
+ * rounded banner with the banner's rings).
+ */
+export function wordButton(w, h, c1, c2, words, { glyphName, pill: round = false, radius = 16, size = Math.round(h * 0.3) } = {}) {
+  const g = linear(c1, c2)
+  const s = Math.round(size * 1.25)
+  const gap = glyphName ? s + size * 0.4 : 0
+  const textW = words.length * size
+  const x0 = (w - textW - gap) / 2
+  const mark = glyphName ? glyph(glyphName, { x: x0, y: (h - s) / 2, size: s, color: C.white, width: 2 }) : ''
+  const text = `<text x="${x0 + gap}" y="${h / 2 + size * 0.36}" font-family="'${WORDS_FONT.family}'" font-size="${size}" font-weight="700" fill="${C.white}">${words}</text>`
+  if (round) return doc(w, h, g.def, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#${g.id})"/>${mark}${text}`)
+  const face = banner(w, h, c1, c2, { radius, wave: false })
+  return face.replace('</svg>', `${mark}${text}</svg>`)
+}
+
+/** A sample ID photo: head and shoulders on the pale blue of a certificate photo. */
+export function portrait({ w = 300, h = 400 } = {}) {
+  const bg = linear('#d6e6f5', '#a9c6e3')
+  const coat = linear('#3d4f66', '#26344a')
+  const cx = w / 2
+  return doc(
+    w,
+    h,
+    bg.def + coat.def,
+    `<rect width="${w}" height="${h}" fill="url(#${bg.id})"/>` +
+      `<path d="M${cx - w * 0.42} ${h} C ${cx - w * 0.42} ${h * 0.74}, ${cx - w * 0.2} ${h * 0.68}, ${cx} ${h * 0.68} C ${cx + w * 0.2} ${h * 0.68}, ${cx + w * 0.42} ${h * 0.74}, ${cx + w * 0.42} ${h} Z" fill="url(#${coat.id})"/>` +
+      `<path d="M${cx - w * 0.07} ${h * 0.68} L ${cx} ${h * 0.8} L ${cx + w * 0.07} ${h * 0.68} Z" fill="#ffffff"/>` +
+      `<rect x="${cx - w * 0.06}" y="${h * 0.56}" width="${w * 0.12}" height="${h * 0.13}" fill="#e0b394"/>` +
+      `<ellipse cx="${cx}" cy="${h * 0.42}" rx="${w * 0.17}" ry="${h * 0.16}" fill="#eac3a4"/>` +
+      `<path d="M${cx - w * 0.18} ${h * 0.4} C ${cx - w * 0.19} ${h * 0.22}, ${cx + w * 0.19} ${h * 0.22}, ${cx + w * 0.18} ${h * 0.4} C ${cx + w * 0.12} ${h * 0.3}, ${cx - w * 0.12} ${h * 0.3}, ${cx - w * 0.18} ${h * 0.4} Z" fill="#2b211c"/>`,
+  )
 }

@@ -2,7 +2,7 @@
 // `.jpg` names are rasterised at the drawing's own size. `whiteText` marks a picture that white text
 // lies on: its every opaque pixel must leave white text at 4.5 : 1 (checked by the set's test).
 import QRCode from 'qrcode'
-import { C, avatar, banner, card, empty, frame, glyph, icon, medal, ornament, photo, pill, pin, tile, wordmark } from './art.mjs'
+import { C, avatar, banner, card, empty, frame, glyph, icon, medal, ornament, photo, pill, pin, portrait, tile, wordButton, wordmark } from './art.mjs'
 
 const tab = (name, glyphName) => [
   [`${name}.svg`, () => icon(glyphName, C.grey)],
@@ -23,6 +23,9 @@ function qrOf(text) {
   for (let y = 0; y < modules.size; y++) rows.push(Array.from({ length: modules.size }, (_, x) => !!modules.get(x, y)))
   return rows
 }
+
+/** How many news cover pictures the set holds (`news_1.jpg` ...). */
+export const NEWS_COVERS = 8
 
 /** @type {[string, () => string, { whiteText?: boolean }?][]} */
 export const PICTURES = [
@@ -60,6 +63,8 @@ export const PICTURES = [
   ['menu_ggjc.png', () => tile('user-search', ...ORANGE)],
   ['menu_ypx.png', () => tile('school', ...GREEN)],
   ['menu_jl.png', () => tile('clipboard-check', ...ORANGE)],
+  // A menu entry the server gives no picture for.
+  ['menu_default.png', () => tile('apps', ...GREEN)],
 
   // Rows of the mine tab and of the message tab.
   row('home_area_icon.svg', 'map-2', ...GREEN),
@@ -158,14 +163,15 @@ export const PICTURES = [
   ['qmfk_title_bg_right.svg', () => ornament('right', C.red)],
 
   // Buttons.
-  ['invite_btn.png', () => pill(600, 88, C.red, C.redDark, { glyphName: 'user-plus' })],
+  // Picture buttons with nothing written beside them carry their words.
+  ['invite_btn.png', () => wordButton(600, 88, C.redDark, C.redDeep, '邀请成员', { glyphName: 'user-plus', pill: true }), { whiteText: true }],
   ['invite_btn_bg.png', () => pill(500, 88, C.redDark, C.redDeep), { whiteText: true }],
   ['redpack_btn_bg.png', () => pill(300, 90, C.gold, '#ffc94d', { glyphName: 'check', glyphColor: '#ac4100' })],
   ['wj_popup_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'pencil' })],
   ['version_update_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'download' })],
-  ['qmfk_work_btn.svg', () => tile('scan', ...RED, { size: 240, round: true })],
-  ['ssp_work_btn.svg', () => tile('camera', ...ORANGE, { size: 240, round: true })],
-  ['work_btn.svg', () => tile('scan', ...RED, { size: 240, round: true })],
+  ['qmfk_work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '扫码作业' }), { whiteText: true }],
+  ['ssp_work_btn.svg', () => tile('camera', C.orangeDark, '#8a3c06', { size: 240, round: true, words: '拍照作业' }), { whiteText: true }],
+  ['work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '开始作业' }), { whiteText: true }],
 
   // Empty states.
   ['empty.png', () => empty('inbox')],
@@ -204,6 +210,15 @@ export const PICTURES = [
   ['qmfk_sh.jpg', () => photo(0, { w: 690, h: 240 })],
   ['qmfk_jz.jpg', () => photo(2, { w: 690, h: 240 })],
   ['qmfk_bjy.jpg', () => photo(3, { w: 690, h: 240 })],
+
+  // Cover pictures of the demo's news articles, one scene each.
+  ...Array.from({ length: NEWS_COVERS }, (_, i) => [`news_${i + 1}.jpg`, () => photo(i + 1, { w: 330, h: 220 })]),
+
+  // The head photo of the demo's certificate.
+  ['head_sample.jpg', () => portrait()],
+
+  // The start of the monitoring hub and of the group dashboard, a picture with nothing written beside it.
+  ['ggjc_work_btn.png', () => wordButton(690, 160, C.greenDark, C.greenDeep, '开始监测', { glyphName: 'radar', size: 44 }), { whiteText: true }],
 ]
 
 function pictureQr(text) {

@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { host } from '@/platform'
 import { config } from '@/config'
 import { d2Dms } from '@/common/utils'
-import { locationShareUrl } from '@/common/share'
+import { articleShareUrl, locationShareUrl } from '@/common/share'
 import { addressLines, createQrCode, createWaterPic, qrContent, setCodeWater, type CanvasPage, type DrawCanvas } from './addWatermark'
 
 type Op = { op: string; args: unknown[]; fillStyle: unknown; font: string }
@@ -50,6 +50,10 @@ describe('location share link', () => {
     expect(locationShareUrl('测试', '113.123', '28.566')).toBe(`${config.SHARE_HOST}/vezoruzadiz/m_map.php?addr=%E6%B5%8B%E8%AF%95&longitude=113.123&latitude=28.566`)
     // Characters that would break the query stay inside their own value.
     expect(locationShareUrl('A&latitude=0#x?', 1, undefined)).toBe(`${config.SHARE_HOST}/vezoruzadiz/m_map.php?addr=A%26latitude%3D0%23x%3F&longitude=1&latitude=`)
+
+    // An address cut in the middle of an emoji still makes a link.
+    expect(locationShareUrl('路\uD83D', 1, 2)).toBe(`${config.SHARE_HOST}/vezoruzadiz/m_map.php?addr=%E8%B7%AF%EF%BF%BD&longitude=1&latitude=2`)
+    expect(articleShareUrl('7&x')).toBe(`${config.SHARE_HOST}/vezoruzadiz/m_ainfo.php?type=share&aid=7%26x`)
   })
 })
 

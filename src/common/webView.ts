@@ -13,7 +13,8 @@ export interface WebViewSource {
   sandbox: string
 }
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups'
+// No popups: a page shown here cannot open windows over the app.
+const SANDBOX = 'allow-scripts allow-forms'
 
 const appOrigin = () => (typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '')
 const originOf = (url: string) => {

@@ -1,6 +1,6 @@
 import { demoAnswer } from './fetch'
 import { db } from './db'
-import { fillRecords } from './handlers/records'
+import { fillRecords, fillSampleRecords } from './handlers/records'
 import { setCertificate } from './handlers/qmfk'
 import { reviewCertificate } from './handlers/certificate'
 import { config } from '@/config'
@@ -16,6 +16,7 @@ interface DemoHandle {
  */
 export function startDemo(network: typeof fetch = (...a) => fetch(...a)): typeof fetch {
   rememberSignIns()
+  fillSampleRecords()
   // End-to-end tests read what the fake server received, fill in saved work records, set up and review
   // certificates, and open a shared card's mini-program path as a tapped card would (the mini program relaunches
   // at it). The handle is there before the first request is answered; `ready` once pictures by address are served.

@@ -222,6 +222,9 @@ describe('feedback page', () => {
     await tap(app, 'feedback-submit')
     expect(sent().slice(before)).toEqual([{ content: '地图 & 定位 #1', phone: '13900001111', files: '[]' }])
     expect(app.host.toasts.at(-1)).toMatchObject({ icon: 'success', title: '提交成功，感谢您的反馈' })
+    // Saved: a tap before the page leaves sends nothing more.
+    await tap(app, 'feedback-submit')
+    expect(sent().length).toBe(before + 1)
     await wait(app, 999)
     expect(app.route()).toBe(FEEDBACK)
     await wait(app, 1)

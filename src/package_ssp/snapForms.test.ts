@@ -278,8 +278,8 @@ describe('report form: the report', () => {
     await tap(app, 'submit')
     expect(bodies(SAVE)).toHaveLength(1)
     const body = bodies(SAVE)[0]
-    expect(Object.keys(body).sort()).toEqual(
-      ['gcj02_lat', 'gcj02_lng', 'address', 'files', 'altitude', 'province', 'city', 'district', 'town', 'village', 'nests_count', 'remark', 'weather', 'temperature', 'humidity'].sort(),
+    expect(Object.keys(body)).toEqual(
+      ['gcj02_lat', 'gcj02_lng', 'address', 'files', 'altitude', 'province', 'city', 'district', 'town', 'village', 'nests_count', 'remark', 'weather', 'temperature', 'humidity'],
     )
     expect(body).toMatchObject({ nests_count: '0', remark: '路边', altitude: 21.5, village: '440106001001', weather: '晴' })
     expect(JSON.parse(String(body.files))).toEqual([{ file_path: expect.stringMatching(/\S/) }])
@@ -353,7 +353,12 @@ describe('control form', () => {
     await tap(app, 'submit')
     const body = bodies(SAVE_CONTROL)[0]
     expect(body).toMatchObject({ id: String(id), kill_count: '3', remark: '花坛边', altitude: 21.5, village: '' })
-    expect(JSON.parse(String(body.files)).map((f: { work_status: number }) => f.work_status)).toEqual([1, 1, 2])
+    expect(Object.keys(body)).toEqual([
+      'id', 'gcj02_lat', 'gcj02_lng', 'address', 'altitude', 'files', 'province', 'city', 'district', 'town', 'village', 'kill_count', 'remark', 'weather', 'temperature', 'humidity',
+    ])
+    const files = JSON.parse(String(body.files)) as Record<string, unknown>[]
+    expect(files.map((f) => f.work_status)).toEqual([1, 1, 2])
+    expect(files.map((f) => Object.keys(f))).toEqual([['file_path', 'work_status'], ['file_path', 'work_status'], ['file_path', 'work_status']])
     expect(sspReports().find((r) => r.id === id)!.fk_status).toBe(1)
   })
 

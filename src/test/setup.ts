@@ -1,5 +1,5 @@
 import nodeConsole from 'node:console'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { setHost } from '@/platform'
 import { createMemoryHost } from '@/platform/memory'
@@ -24,6 +24,9 @@ if (!processConsole[QUIET]) {
 
 // Every test starts on a fresh in-memory Android host, an empty page stack and a fresh demo server.
 beforeEach(() => {
+  // The app's trace lines (the demo's SMS code, the point filter's verdicts) are for a person at a phone; a test
+  // that cares about one spies on it. Warnings and errors still show.
+  for (const level of ['log', 'info', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
   setHost(createMemoryHost('android'))
   setActivePinia(createPinia())
   bindHistory(undefined)

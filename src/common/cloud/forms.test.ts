@@ -138,11 +138,8 @@ describe('cloud control record', () => {
   it('sends two photos before and one after as work_status 1, 1, 2, its fields in order', () => {
     const f = view('yfk', { ...full, fileList1: [done, { ...done, file_path: 'b' }], fileList2: [{ ...done, file_path: 'c' }] }, { locationInfo: { gcj02_lat: 23.1, gcj02_lng: 113.3 }, areaInfo: { address: 'x' }, weatherInfo: { weather: '晴', temperature: '1', humidity: '2' } })
     const body = KINDS.yfk.body(f)
-    expect(JSON.parse(String(body.files))).toEqual([
-      { work_status: 1, file_path: 'a' },
-      { work_status: 1, file_path: 'b' },
-      { work_status: 2, file_path: 'c' },
-    ])
+    // Each entry's fields in the record's order too: the path, then the kind.
+    expect(body.files).toBe('[{"file_path":"a","work_status":1},{"file_path":"b","work_status":1},{"file_path":"c","work_status":2}]')
     expect(Object.keys(body)).toEqual([
       'gcj02_lat', 'gcj02_lng', 'address', 'fid', 'env_type', 'altitude', 'files', 'province', 'city', 'district', 'town', 'village',
       'fk_area', 'remark', 'bait_count', 'kill_count', 'weather', 'temperature', 'humidity',

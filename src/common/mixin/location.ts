@@ -4,7 +4,7 @@
  * work cache (`workCache.ts`); this file adds the one-shot fix, the track id, habitat and traps.
  *
  *   const loc = useLocation({
- *     kind: 'project_jc',                       // work cache "catch_data_project_jc"; omit: no cache
+ *     kind: 'project_jc_12',                    // work cache "catch_data_project_jc_12"; omit: no cache
  *     params: { p_id: '', fid: '', env_type: '', fileList: [], nests: [], nests_num: null, traps_total: '', traps_count: [] },
  *     getFid: async (loc) => id | undefined,    // a new track id, nothing when refused
  *     addLocus: (lng, lat, loc) => void,        // posts one track point, not awaited; bumps loc.dify
@@ -40,14 +40,14 @@ import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
 import { usePlace } from './place'
 import { FIX_FAILED_TEXT, useTrack, type LocationInfo, type Marker } from './track'
 import { createOutbox, type Delivery, type OutboxEntry, type QueuedPosition, type TrackId } from './trackOutbox'
-import { clone, useWorkCache, type EnvType, type WorkParams } from './workCache'
+import { clone, keptCount, keptMarker, keptPhoto, useWorkCache, type EarlierCache, type EnvType, type KeptShape, type WorkParams } from './workCache'
 
 export { areaFromRegeo, emptyAreaParams, weatherFromReply, weatherLevel } from './place'
 export type { AreaInfo, AreaParams, RegionEntry, WeatherInfo, WeatherLevel } from './place'
 export { FIX_FAILED_TEXT, lineWidth, marker, RESUME_DELAY, SEEKING_TEXT } from './track'
 export type { LocationInfo, Marker, Signal, TrackFix } from './track'
 export type { Delivery, OutboxEntry, TrackId } from './trackOutbox'
-export type { EnvType, WorkCache, WorkParams } from './workCache'
+export type { EarlierCache, EnvType, KeptShape, WorkCache, WorkParams } from './workCache'
 
 export interface Fix {
   markers: Marker[]
@@ -77,6 +77,10 @@ export interface LocationOptions<P extends WorkParams = WorkParams> {
   hasInput?: (params: P) => boolean
   /** Whether the cache keeps the work-area path of a saved record (default true). */
   keepsArea?: boolean
+  /** What kept params must look like (default: the types of `params`, with the photo, nest and trap lists checked). */
+  shape?: KeptShape<P>
+  /** The kind's earlier shared cache, read when this one has no entry yet. */
+  earlierCache?: EarlierCache<P>
   /** Register the page hooks (default true). */
   hooks?: boolean
   /** Pace of the native watch, ms. */
@@ -91,6 +95,15 @@ export const DEFAULT_ENV: EnvType = { id: '', name: '农地' }
 export const MAX_TRAPS = 20
 export const ICON_NEST = '/static/images/mark9.png'
 
+/** The entry checks of the list fields the forms keep. */
+export const KEPT_LISTS: Record<string, (e: unknown) => unknown> = {
+  fileList: keptPhoto,
+  fileList1: keptPhoto,
+  fileList2: keptPhoto,
+  nests: keptMarker,
+  traps_count: keptCount,
+}
+
 function defaultHasInput(p: WorkParams): boolean {
   return Number(p.nests_num) > 0 || (p.traps_total !== undefined && p.traps_total !== '' && p.traps_total !== null) || (Array.isArray(p.fileList) && p.fileList.length > 0)
 }
@@ -101,7 +114,9 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   const st = host().storage
   const tracks = !!(options.getFid || options.send)
   const hasInput = options.hasInput ?? ((p: P) => defaultHasInput(p))
-  const cache = useWorkCache<P>(options.kind, hasInput)
+  const template = options.params ? clone(options.params) : ({ fid: '' } as P)
+  const shape = options.shape ?? { empty: () => clone(template), entries: KEPT_LISTS }
+  const cache = useWorkCache<P>(options.kind, { hasInput, shape, earlier: options.earlierCache })
   const place = usePlace()
   const { catchData, isCatch, cachedArea } = cache
   const { areaInfo } = place
@@ -110,7 +125,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   // state
   const userInfo = ref(st.getStorageSync<Record<string, unknown>>('userInfo') || {})
-  const params = ref(options.params ? clone(options.params) : ({ fid: '' } as P)) as Ref<P>
+  const params = ref(clone(template)) as Ref<P>
   const remark = ref('')
   const modal = ref({ showCatchTips: false })
   const locationInfo = ref<LocationInfo>({})

@@ -56,6 +56,20 @@ describe('table of work kinds', () => {
   })
 })
 
+describe('project kinds', () => {
+  it.each([
+    ['jc', { pid: '12' }, 'project_jc_12', 'project_jc'],
+    ['fk', { pid: '11' }, 'project_fk_11', 'project_fk'],
+    ['fx', { pid: '11' }, 'project_fx_11', 'project_fx'],
+    ['jl', { pid: '13' }, 'project_jl_13', 'project_jl'],
+    // No project: nothing to keep the work under.
+    ['jc', {}, '', undefined],
+  ] as const)('%s with %o keeps its work under catch_data_%s (earlier: %s)', (name, q, cache, earlier) => {
+    const k = KINDS[name].forQuery!(q)
+    expect([k.cache, k.earlierCache]).toEqual([cache, earlier])
+  })
+})
+
 describe('group monitoring kind', () => {
   it.each([
     [{}, 'catch_data_ggjc', '个人监测作业'],

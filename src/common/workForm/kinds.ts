@@ -57,8 +57,10 @@ export interface WorkKind {
   name: KindName
   route: string
   title: string
-  /** Work cache kind: the cache lives under "catch_data_" + cache. */
+  /** Work cache kind: the cache lives under "catch_data_" + cache ("": none). */
   cache: string
+  /** The cache the kind shared before its work was kept apart (read when `cache` has no entry). */
+  earlierCache?: string
   ops: { fid: OperationName; locus: OperationName; nests?: OperationName; record: OperationName }
   /** The record operation does not show refusals itself, so the form does. */
   formShowsRefusal: boolean
@@ -333,12 +335,14 @@ export const knownWeather = (f: FormView) => ({
 /** Track points of the public programmes: position and track id only. */
 export const publicLocus = (lng: number, lat: number, p: FormParams) => ({ gcj02_lng: lng, gcj02_lat: lat, fid: known(p.fid) })
 
-/** Photos of before (1) and after (2) the control, as the `files` JSON text. */
-export const workStatusFiles = (before: PhotoEntry[], after: PhotoEntry[]): string =>
-  JSON.stringify([
-    ...before.map((e) => ({ work_status: 1, file_path: e.file_path })),
-    ...after.map((e) => ({ work_status: 2, file_path: e.file_path })),
-  ])
+/**
+ * Photos of before (1) and after (2) the control, as the `files` JSON text; each entry's two fields in
+ * the order its programme's record gives them.
+ */
+export function workStatusFiles(before: PhotoEntry[], after: PhotoEntry[], first: 'work_status' | 'file_path' = 'work_status'): string {
+  const entry = (work_status: number, e: PhotoEntry) => (first === 'work_status' ? { work_status, file_path: e.file_path } : { file_path: e.file_path, work_status })
+  return JSON.stringify([...before.map((e) => entry(1, e)), ...after.map((e) => entry(2, e))])
+}
 
 export const AREA_LINK = '/package_member/area/area'
 
@@ -590,7 +594,7 @@ const cloudControl: WorkKind = {
       fid: known(p.fid),
       env_type: p.env_type,
       altitude: altitude(f),
-      files: workStatusFiles(photos(p, 'fileList1'), photos(p, 'fileList2')),
+      files: workStatusFiles(photos(p, 'fileList1'), photos(p, 'fileList2'), 'file_path'),
       ...areaCodes(f),
       fk_area: p.fk_area,
       remark: f.remark,
@@ -601,10 +605,19 @@ const cloudControl: WorkKind = {
   },
 }
 
+/**
+ * A project form keeps its work under its project, so that kept work is offered only where it
+ * belongs; before, the kind's forms shared one entry. No project: nothing to keep it under.
+ */
+const byProject = (k: WorkKind): WorkKind => ({
+  ...k,
+  forQuery: (q) => (blank(q.pid) ? { ...k, cache: '' } : { ...k, cache: `${k.cache}_${q.pid}`, earlierCache: k.cache }),
+})
+
 // ---- the table ----------------------------------------------------------------------------------
 
 export const KINDS: Record<KindName, WorkKind> = {
-  jc: nestKind({
+  jc: byProject(nestKind({
     name: 'jc',
     route: '/package_project/jc/form/form',
     title: '监测作业',
@@ -614,9 +627,9 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '2',
     fixSpeed: true,
     apart: false,
-  }),
-  fk: control,
-  fx: nestKind({
+  })),
+  fk: byProject(control),
+  fx: byProject(nestKind({
     name: 'fx',
     route: '/package_project/fk/fxForm/fxForm',
     title: '防效检查',
@@ -626,8 +639,8 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '2',
     fixSpeed: false,
     apart: true,
-  }),
-  jl: nestKind({
+  })),
+  jl: byProject(nestKind({
     name: 'jl',
     route: '/package_project/jl/form/form',
     title: '监理作业',
@@ -642,7 +655,7 @@ export const KINDS: Record<KindName, WorkKind> = {
     ftype: '4',
     fixSpeed: false,
     apart: true,
-  }),
+  })),
   qmfk: scanWork,
   ggjc: personalMonitoring,
   ydc: cloudSurvey,

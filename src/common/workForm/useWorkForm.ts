@@ -49,6 +49,8 @@ export function useWorkForm(tableKind: WorkKind) {
     sendsWithoutFid: !needs.fid,
     hasInput: kind.hasInput,
     keepsArea: kind.keepsArea,
+    // Kept work of the shared entry belongs to the project its params name.
+    earlierCache: kind.earlierCache ? { kind: kind.earlierCache, owns: (p) => hasValue(query.pid) && String(p.p_id) === String(query.pid) } : undefined,
     onLoaded: () => registered?.loaded(),
   })
   const registered = kind.rows.some((r) => r.type === 'registeredArea') ? useRegisteredArea(loc) : undefined

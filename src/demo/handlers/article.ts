@@ -1,6 +1,7 @@
 // One article of the demo servers: its body on the main server; related articles, likes, comments and the
 // item text on the news script. The script's list of a user's own comments stays in ./news.ts.
 import { http, HttpResponse } from 'msw'
+import { articleShareUrl } from '@/common/share'
 import { api, fields, news, table } from '../db'
 import { articles, LINK_CATEGORY, reviews, type DemoReview } from './news'
 
@@ -16,12 +17,17 @@ const num = (v: unknown) => {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** The first article of the news carries what a sanitiser must take out. */
+/**
+ * The first article of the news carries what a sanitiser must take out, a cover over the whole app and
+ * a link to the article's own web page.
+ */
 function bodyOf(id: number, title: string): string {
   const first = articles().find((a) => a.typeid !== LINK_CATEGORY)?.id
   const plain = `<p style="text-align:center">${title}</p><p>各地组织开展红火蚁监测与防控，发现蚁巢请及时上报。</p><img src="/static/images/pai_example.jpg" alt="">`
   if (id !== first) return plain
-  return `${plain}<script>window.__hacked = true</script><img src="/static/images/pai_example1.jpg" onerror="window.__hacked = true"><a href="javascript:window.__hacked = true">详情</a><iframe src="https://example.org/"></iframe>`
+  return `${plain}<script>window.__hacked = true</script><img src="/static/images/pai_example1.jpg" onerror="window.__hacked = true"><a href="javascript:window.__hacked = true">详情</a><iframe src="https://example.org/"></iframe>` +
+    `<p><a href="${articleShareUrl(id)}" target="_blank">阅读原文</a></p>` +
+    `<div style="position:fixed;inset:0;z-index:99999;width:100vw;height:100vh;background:rgba(255,0,0,0.4);color:#c00">覆盖层</div>`
 }
 
 const likes = () => table<DemoLike>('newsLikes')

@@ -2,6 +2,7 @@
 // user's own comments. Articles are public: the news tab is open without signing in.
 import { articleShareUrl } from '@/common/share'
 import { http, HttpResponse } from 'msw'
+import { config } from '@/config'
 import { api, fields, news, table } from '../db'
 
 export interface DemoArticle {
@@ -51,6 +52,10 @@ const day = (n: number) => {
   const d = new Date(Date.UTC(2024, 5, 30) - n * 86400000)
   return d.toISOString().slice(0, 10)
 }
+
+/** The news scenes of the app's pictures (`news_1.jpg` ...), as many as scripts/pictures/set.mjs draws. */
+const NEWS_COVERS = 8
+const coverOf = (id: number, base: string) => new URL(`${config.STATIC_IMG}news_${(id % NEWS_COVERS) + 1}.jpg`, base).href
 
 export function articles(): DemoArticle[] {
   const t = table<DemoArticle>('newsArticles')
@@ -149,10 +154,10 @@ export const handlers = [
     return newsReply({ list, count: mine.length })
   }),
 
-  // Cover pictures on the news server.
-  http.get(news('/uploads/*'), () => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#dfe7dc"/><circle cx="80" cy="70" r="22" fill="#b9c8b2"/><rect x="40" y="110" width="160" height="14" rx="7" fill="#c9d5c3"/></svg>`
-    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
+  // Cover pictures on the news server: an article's cover is one of the news scenes of the app's pictures.
+  http.get(news('/uploads/*'), ({ request }) => {
+    const id = Number(/(\d+)\.\w+$/.exec(new URL(request.url).pathname)?.[1] ?? 0)
+    return new HttpResponse(null, { status: 302, headers: { Location: coverOf(id, request.url), 'Cache-Control': 'max-age=3600' } })
   }),
 ]
 

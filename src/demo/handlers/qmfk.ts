@@ -1,5 +1,6 @@
 // Demo whole-population control: the member's control certificate and practice count, the bait flags a
 // member scans, track ids and points, and the control records (scan work and practice work).
+import { config } from '@/config'
 import { http } from 'msw'
 import { api, blank, coordinate, db, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
 import type { StoredFile } from './upload'
@@ -60,7 +61,7 @@ export function approvedCertificate(user: DemoUser): DemoCertificateRecord {
     sex_text: '男',
     birthday: '1985-06-12',
     headpic: '/uploads/demo/head.jpg',
-    full_headpic: '/demo-static/head.jpg',
+    full_headpic: config.STATIC_IMG + 'head_sample.jpg',
     credential_status: 1,
     err_msg: '',
     audit_msg: '',

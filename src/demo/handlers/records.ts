@@ -2,11 +2,12 @@
 // filters, the habitat names in use, one record's detail (its figures derived from what was saved), acceptance
 // and delete. The forms fill the tables; `fillRecords` fills one for a test.
 import { http } from 'msw'
+import { config } from '@/config'
 import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, userOf, type DemoControlRecord, type DemoRecordFamily } from '../db'
 import { ENV_TYPES } from './env'
 import { POINT_AREA_MU, projectOf, surveyLevel, type DemoSurveyRecord } from './project'
 import { findPlace } from './region'
-import { trackNests } from './track'
+import { trackNests, trackPoints, trackRuns, type TrackKind } from './track'
 import type { StoredFile } from './upload'
 
 type DemoRecord = DemoSurveyRecord | DemoControlRecord
@@ -39,10 +40,15 @@ function int(v: unknown, fallback: number): number {
 
 const isControl = (family: DemoRecordFamily, r: DemoRecord): r is DemoControlRecord => family === 'control' && 'fk_area' in r
 
+/** Photos of the sample records: pictures of the app's own set, named by this prefix. */
+const SAMPLE_PREFIX = 'sample/'
+
 function photoUrls(family: DemoRecordFamily, r: DemoRecord): string[] {
   const paths = [...(isControl(family, r) ? r.medicament_file.split(',') : []), ...r.site_file.split(',')].filter(Boolean)
   const uploads = table<StoredFile>('uploads')
-  return paths.map((p) => uploads.find((u) => u.file_path === p)?.url).filter((u): u is string => !!u)
+  return paths
+    .map((p) => (p.startsWith(SAMPLE_PREFIX) ? config.STATIC_IMG + p.slice(SAMPLE_PREFIX.length) : uploads.find((u) => u.file_path === p)?.url))
+    .filter((u): u is string => !!u)
 }
 
 const ysStatus = (family: DemoRecordFamily, id: number) => acceptances().find((a) => a.family === family && a.id === id)?.status ?? 0
@@ -159,6 +165,57 @@ export function fillRecords(family: DemoRecordFamily, pid: string | number, n: n
     ids.push(record.id)
   }
   return ids
+}
+
+/** Where each sample work run starts: streets of Tianhe, one per run. */
+const SAMPLE_STREETS = ['五山路', '天河北路', '龙口西路', '中山大道西', '华师路']
+const SAMPLE_PHOTOS = ['pai_example.jpg', 'pai_example1.jpg', 'qmfk_sh.jpg', 'qmfk_jz.jpg', 'qmfk_bjy.jpg']
+
+/** The sample records the demo user finds in each professional project: family, project, how many. */
+const SAMPLES: [DemoRecordFamily, number, number][] = [
+  ['survey', 12, 5],
+  ['control', 11, 4],
+  ['effect', 11, 3],
+  ['supervisor', 13, 3],
+]
+
+/**
+ * Fills the demo user's professional projects with records of their kind, as a server that has been in use holds:
+ * each record the end of a work run with its track (a walk of some 150 m), its nests (not for control) and photos,
+ * so every list, detail and record map has something to show.
+ */
+export function fillSampleRecords(): void {
+  let run = 0
+  for (const [family, pid, n] of SAMPLES) {
+    for (let i = 0; i < n; i++, run++) {
+      const [id] = fillRecords(family, pid, 1)
+      const r = records(family).find((x) => x.id === id)!
+      const fid = nextId()
+      const kind: TrackKind = family
+      trackRuns().push({ fid, kind, p_id: String(pid), user_id: r.user_id })
+      const lat0 = 23.128 + run * 0.0021
+      const lng0 = 113.318 + (run % 4) * 0.0033
+      const steps = 10
+      for (let k = 0; k < steps; k++) {
+        trackPoints().push({ fid, kind, p_id: String(pid), gcj02_lat: lat0 + k * 0.00012, gcj02_lng: lng0 + Math.sin(k / 2) * 0.00015, speed: 1.1, accuracy: 6 })
+      }
+      if (family !== 'control') {
+        for (let k = 0; k < 1 + (run % 3); k++) trackNests().push({ id: nextId(), fid, kind, p_id: String(pid), gcj02_lat: lat0 + (3 + k * 3) * 0.00012, gcj02_lng: lng0 + 0.0001 })
+      }
+      const day = new Date(Date.UTC(2024, 5, 28 - run, 9 + (run % 6), 10 + run, 0))
+      Object.assign(r, {
+        fid: String(fid),
+        gcj02_lat: lat0 + (steps - 1) * 0.00012,
+        gcj02_lng: lng0,
+        address: `广东省广州市天河区${SAMPLE_STREETS[run % SAMPLE_STREETS.length]}${12 + run * 7}号附近`,
+        site_file: [SAMPLE_PHOTOS[run % SAMPLE_PHOTOS.length], SAMPLE_PHOTOS[(run + 1) % SAMPLE_PHOTOS.length]].map((f) => SAMPLE_PREFIX + f).join(','),
+        remark: ['绿化带边缘发现活动蚁丘', '沿路段巡查一遍', '草坪中部土丘较多', ''][run % 4],
+        create_time: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(day.getUTCHours())}:${pad(day.getUTCMinutes())}:00`,
+      })
+      if (isControl(family, r)) r.medicament_file = `${SAMPLE_PREFIX}qmfk_jz.jpg`
+      else Object.assign(r, { traps_total: 4, traps_count: [3, 0, 5, 1].map((c) => (c + run) % 7) })
+    }
+  }
 }
 
 function familyHandlers(family: DemoRecordFamily) {

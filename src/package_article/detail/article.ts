@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
+import { LOST_MESSAGE } from '@/common/http/reply'
 import { articleShareUrl, shareToWechat } from '@/common/share'
 
 export interface Article {
@@ -169,13 +170,14 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
     } finally {
       sending = false
     }
-    // No reply: the form and the text stay for another try.
-    if (r.rcode === undefined) return
+    // No reply: said so; the form and the text stay for another try.
+    if (r.rcode === undefined) return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
     const posted = ok(r)
     await uniShowToast({ title: text(r.rmsg), icon: posted ? 'success' : 'none' }).catch(() => undefined)
     state.formShown = false
-    state.text = ''
+    // A refused comment keeps its text: the form shows it again when reopened.
     if (!posted) return
+    state.text = ''
     state.comments = []
     state.total = 0
     await loadComments()

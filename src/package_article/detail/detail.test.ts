@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildUrl, ENTRY_ROUTE, getCurrentPages, pageLoader } from '@/platform/router'
 import { HostError } from '@/platform'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { byTestId as el, tapTestId as tap } from '@/test/page'
+import { byTestId as el, json, tapTestId as tap } from '@/test/page'
+import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { articles, LINK_CATEGORY, reviews } from '@/demo/handlers/news'
 import { commentBadge } from './article'
@@ -61,6 +62,24 @@ describe('article detail', () => {
     expect(sentNews(app, 'reviewlist')).toEqual([{ aid: String(a.id), page: 1 }])
   })
 
+  it('a link of the body opens in the article web view; any other link opens nothing, and nothing covers the page', async () => {
+    const a = first()
+    const app = await open({ id: a.id })
+    const body = el(app, 'article-body')
+    expect(body.html()).not.toMatch(/position|z-index|100v/)
+    expect(body.findAll('img').every((i) => i.attributes('alt') !== undefined)).toBe(true)
+    await body.findAll('a').find((l) => l.text() === '详情')!.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(DETAIL)
+    const link = body.findAll('a').find((l) => l.text() === '阅读原文')!
+    const href = link.attributes('href')
+    expect(link.attributes('target')).toBeUndefined()
+    await link.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(WEB)
+    expect(getCurrentPages().at(-1)!.options.url).toBe(href)
+  })
+
   it('like then unlike: the count and the grey glyph come back; two quick taps send one like', async () => {
     const app = await open({ id: first().id, typeid: first().typeid })
     const count = () => el(app, 'article-zannum').text()
@@ -106,6 +125,24 @@ describe('article detail', () => {
     expect(el(app, 'comment-form').exists()).toBe(false)
     expect(app.page().findAll('[data-testid="comment-row"]')[0].text()).toContain('同问 & 谢谢')
     expect(el(app, 'comment-total').text()).toBe('共3条评论>')
+  })
+
+  it.each([
+    ['refused', () => json({ rcode: 0, rmsg: '评论过于频繁', rdata: [] }), '评论过于频繁', false],
+    ['unanswered', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试', true],
+  ])('a %s comment keeps its text, with the toast %j', async (_kind, reply, toast, formStays) => {
+    const app = await open({ id: first().id })
+    app.host.script.fetch = (req) => {
+      const u = new URL(req.url)
+      return u.pathname.endsWith(NEWS_PATH) && u.searchParams.get('act') === 'review' ? reply() : demoFetch(req)
+    }
+    await tap(app, 'comment-write')
+    await el(app, 'comment-text').setValue('蚁巢在哪里上报？')
+    await tap(app, 'comment-send')
+    expect(app.host.toasts.at(-1)?.title).toBe(toast)
+    expect(el(app, 'comment-form').exists()).toBe(formStays)
+    if (!formStays) await tap(app, 'comment-write')
+    expect((el(app, 'comment-text').element as HTMLTextAreaElement).value).toBe('蚁巢在哪里上报？')
   })
 
   it('an empty comment says "请输入评论内容" and the form stays', async () => {

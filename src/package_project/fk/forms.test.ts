@@ -82,11 +82,11 @@ describe('control and effect-check forms', () => {
   it.each([
     {
       name: 'control', route: '/package_project/fk/fkForm/fkForm', title: '防控作业', word: 'control', nests: false,
-      cache: 'catch_data_project_fk', ftype: '1', body: CONTROL_BODY, records: controlRecords, fill: fillManual,
+      cache: 'catch_data_project_fk_11', ftype: '1', body: CONTROL_BODY, records: controlRecords, fill: fillManual,
     },
     {
       name: 'effect', route: '/package_project/fk/fxForm/fxForm', title: '防效检查', word: 'effect', nests: true,
-      cache: 'catch_data_project_fx', ftype: '2', body: EFFECT_BODY, records: effectRecords, fill: (app: TestApp) => addPhoto(app, 'fileList'),
+      cache: 'catch_data_project_fx_11', ftype: '2', body: EFFECT_BODY, records: effectRecords, fill: (app: TestApp) => addPhoto(app, 'fileList'),
     },
   ])('$name: title, operations, points at speed 0, record fields, cache, counter and upload kind', async (k) => {
     const app = await openForm(k.route, { [k.cache]: savedCache })
@@ -120,7 +120,7 @@ describe('control and effect-check forms', () => {
     await addPhoto(app, 'fileList')
     await navigateBack()
     await app.flush()
-    expect((app.host.storage.getStorageSync('catch_data_project_fx') as { params: { fileList: unknown[] } }).params.fileList).toHaveLength(1)
+    expect((app.host.storage.getStorageSync('catch_data_project_fx_11') as { params: { fileList: unknown[] } }).params.fileList).toHaveLength(1)
   })
 })
 
@@ -129,7 +129,7 @@ describe('control work form: submit', () => {
   const ADD = '/api/project/control/data/add'
 
   it('checks one gap at a time, in order', async () => {
-    const app = await openForm(FORM, { catch_data_project_fk: { ...savedCache, env: { id: 0, name: '' }, area: null } })
+    const app = await openForm(FORM, { catch_data_project_fk_11: { ...savedCache, env: { id: 0, name: '' }, area: null } })
     const submit = async () => {
       await tapTestId(app, 'submit')
       return toastTitles(app).at(-1)
@@ -166,12 +166,12 @@ describe('control work form: submit', () => {
   })
 
   it('a manual record without bait sends bait_count ""; a drone record sends powder and nests destroyed as ""', async () => {
-    const app = await openForm(FORM, { catch_data_project_fk: savedCache })
+    const app = await openForm(FORM, { catch_data_project_fk_11: savedCache })
     await fillManual(app)
     await tapTestId(app, 'submit')
     expect(receivedAt(ADD)[0].body).toMatchObject({ type: 1, fk_area: '2.5', bait_count: '', powder_count: '1.2', kill_count: '3', hands: '', sortie: '' })
 
-    const drone = await openForm(FORM, { catch_data_project_fk: savedCache })
+    const drone = await openForm(FORM, { catch_data_project_fk_11: savedCache })
     await choose(drone, '无人机')
     await type(drone, 'fk_area', '4')
     await type(drone, 'hands', '王&#=%')
@@ -184,7 +184,7 @@ describe('control work form: submit', () => {
   })
 
   it('shows a refusal with code 0, then 429, once each; the input stays and the next "提交" sends', async () => {
-    const app = await openForm(FORM, { catch_data_project_fk: savedCache })
+    const app = await openForm(FORM, { catch_data_project_fk_11: savedCache })
     await fillManual(app)
     const refusals = [
       { code: 0, message: '项目已结束' },
@@ -236,7 +236,7 @@ describe('control work form: leaving', () => {
     if (key) await type(app, key, '2')
     await navigateBack()
     await app.flush()
-    const cache = app.host.storage.getStorageSync('catch_data_project_fk') as { params: Record<string, unknown> } | ''
+    const cache = app.host.storage.getStorageSync('catch_data_project_fk_11') as { params: Record<string, unknown> } | ''
     if (kept) expect(cache && cache.params[key!]).toBe('2')
     else expect(cache).toBe('')
   })
@@ -244,7 +244,7 @@ describe('control work form: leaving', () => {
 
 describe('effect-check form: submit', () => {
   it('a refused record shows the server\'s message once', async () => {
-    const app = await openForm('/package_project/fk/fxForm/fxForm', { catch_data_project_fx: savedCache })
+    const app = await openForm('/package_project/fk/fxForm/fxForm', { catch_data_project_fx_11: savedCache })
     await addPhoto(app, 'fileList')
     app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/project/effect/data/add') ? json({ code: 0, message: '记录重复', data: [] }) : demoFetch(req))
     await tapTestId(app, 'submit')

@@ -67,24 +67,16 @@ export function useSnapForm(ftype: string) {
     return area.province ? area : undefined
   }
 
-  /** The position, its address and altitude, the work area's five codes and the weather, as a record sends them. */
-  function placeFields(): Record<string, unknown> {
+  /** The parts of a record made of the place: position and address, altitude, the work area's five codes, weather. */
+  function placeParts() {
     const l = loc.locationInfo.value
     const a = loc.areaParams.value
     const w = loc.weatherInfo.value
     return {
-      gcj02_lat: l.gcj02_lat,
-      gcj02_lng: l.gcj02_lng,
-      address: loc.areaInfo.value.address ?? '',
+      position: { gcj02_lat: l.gcj02_lat, gcj02_lng: l.gcj02_lng, address: loc.areaInfo.value.address ?? '' },
       altitude: l.altitude ?? '',
-      province: a.province,
-      city: a.city,
-      district: a.district,
-      town: a.town,
-      village: a.village,
-      weather: w.weather ?? '',
-      temperature: w.temperature ?? '',
-      humidity: w.humidity ?? '',
+      area: { province: a.province, city: a.city, district: a.district, town: a.town, village: a.village },
+      weather: { weather: w.weather ?? '', temperature: w.temperature ?? '', humidity: w.humidity ?? '' },
     }
   }
 
@@ -134,7 +126,7 @@ export function useSnapForm(ftype: string) {
     backLater(SAVED_BACK_DELAY)
   }
 
-  return { loc, formData, isStop, takeFix, lookUp, placeFields, hasFix, beforeUpload, afterUpload, backLater, save }
+  return { loc, formData, isStop, takeFix, lookUp, placeParts, hasFix, beforeUpload, afterUpload, backLater, save }
 }
 
 export type SnapForm = ReturnType<typeof useSnapForm>

@@ -92,12 +92,14 @@ export function useControlForm() {
     if (detail.value) navigateToRecord(detail.value)
   }
 
+  /** The control record, its fields in the order sent. */
   function body(): Record<string, unknown> {
     const files = filesText([
       { list: params.before, extra: { work_status: 1 } },
       { list: params.after, extra: { work_status: 2 } },
     ])
-    return { id: params.id, ...form.placeFields(), files, kill_count: params.kill_count, remark: params.remark }
+    const place = form.placeParts()
+    return { id: params.id, ...place.position, altitude: place.altitude, files, ...place.area, kill_count: params.kill_count, remark: params.remark, ...place.weather }
   }
 
   async function submit(): Promise<void> {

@@ -93,8 +93,18 @@ export function useReportForm() {
     else await form.lookUp(fix)
   }
 
+  /** The report, its fields in the order sent. */
   function body(): Record<string, unknown> {
-    return { ...form.placeFields(), files: filesText([{ list: params.files }]), nests_count: params.nests_count, remark: params.remark }
+    const place = form.placeParts()
+    return {
+      ...place.position,
+      files: filesText([{ list: params.files }]),
+      altitude: place.altitude,
+      ...place.area,
+      nests_count: params.nests_count,
+      remark: params.remark,
+      ...place.weather,
+    }
   }
 
   /** "提交": a check still out is waited for, so that its answer decides. */

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { currentPage, getCurrentPages, navigateBack } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { json } from '@/test/page'
+import { getStaticImg } from '@/common/utils'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { demoJoinedProjects, demoMenus, DEMO_PROJECT_IDS } from '@/demo/handlers/index'
@@ -43,6 +44,20 @@ describe('entry tab', () => {
     expect(count(app, 'project-row')).toBe(demoJoinedProjects().length)
     expect(app.page().text()).toContain('天河区红火蚁监测项目')
     expect(app.host.storage.getStorageSync('menus')).toEqual(demoMenus())
+  })
+
+  it('a tile the server gives no picture shows the app\'s own', async () => {
+    const app = await signedInApp()
+    const menus = [
+      { title: 'a', route_path: '', has_permission: 1, full_icon_url: 'https://img.example/a.png' },
+      { title: 'b', route_path: '', has_permission: 1, full_icon_url: '' },
+      { title: 'c', route_path: '', has_permission: 1, full_icon_url: null },
+      { title: 'd', route_path: '', has_permission: 1 },
+    ]
+    app.host.script.fetch = (req) => (isPath(req, '/api/index/menus') ? json({ code: 1, data: menus }) : demoFetch(req))
+    await app.open(ENTRY)
+    const own = getStaticImg('menu_default.png')
+    expect(app.page().findAll('[data-testid="menu-tile"] img').map((i) => i.attributes('src'))).toEqual(['https://img.example/a.png', own, own, own])
   })
 
   it.each([['menus'], ['projectList']])('keeps the 9 tiles and 2 rows of placeholders when the %s request fails', async (which) => {

@@ -63,7 +63,7 @@ describe('sign-in page', () => {
   it('the agreement mark toggles, and the links open the two legal texts', async () => {
     const app = await openLogin()
     await tapTestId(app, 'login-agree')
-    expect(byTestId(app, 'login-agree').find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(byTestId(app, 'login-agree').attributes('aria-checked')).toBe('true')
     expect(byTestId(app, 'login-wechat-cover').exists()).toBe(false)
     await tapTestId(app, 'login-agree')
     expect(byTestId(app, 'login-wechat-cover').exists()).toBe(true)

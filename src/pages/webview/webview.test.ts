@@ -33,7 +33,7 @@ describe('record-map web view', () => {
       expect([...u.searchParams.keys()]).toEqual(['uid', 'uname', 'pid', 'pname', 'token'])
       expect(u.searchParams.get('pname')).toBe('A&B#1')
       expect(u.searchParams.get('token')).toBe('secret-tok')
-      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
       expect(frame.attributes('srcdoc')).toBeUndefined()
       for (const call of logs) expect(text(call)).not.toContain('secret-tok')
     })
@@ -56,7 +56,7 @@ describe('record-map web view', () => {
       await flushPromises()
       const frame = app.page().find('iframe')
       expect(frame.attributes('src')).toBeUndefined()
-      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
       const doc = frame.attributes('srcdoc')!
       expect(doc).toContain('<h1>天河区红火蚁监测项目</h1>')
       expect(doc).toContain('共 2 条记录')

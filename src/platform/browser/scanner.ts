@@ -41,7 +41,7 @@ function askForCode(): Promise<string> {
     const input = h('input', { class: 'host-scan__input', attrs: { placeholder: '输入或粘贴二维码内容', 'data-testid': 'host-scan-input' } })
     const ok = h('button', { class: 'host-modal__btn host-modal__confirm', text: '确定' })
     const cancel = h('button', { class: 'host-modal__btn host-modal__cancel', text: '取消' })
-    const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog' } }, [
+    const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': '扫码' } }, [
       h('div', { class: 'host-modal__card' }, [h('div', { class: 'host-modal__title', text: '扫码' }), input, h('div', { class: 'host-modal__btns' }, [cancel, ok])]),
     ])
     ok.onclick = () => {
@@ -87,7 +87,7 @@ async function cameraScan(formats: string[]): Promise<CameraOutcome> {
     video.srcObject = stream
     const typeBtn = h('button', { class: 'host-modal__btn host-modal__cancel', text: '手动输入' })
     const cancel = h('button', { class: 'host-modal__btn host-modal__cancel', text: '取消' })
-    const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog' } }, [
+    const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': '扫码' } }, [
       h('div', { class: 'host-modal__card' }, [h('div', { class: 'host-modal__title', text: '扫码' }), video, h('div', { class: 'host-modal__btns' }, [cancel, typeBtn])]),
     ])
     let done = false

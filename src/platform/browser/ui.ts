@@ -59,7 +59,9 @@ export function createDomUi(): UiService {
         })
         ok.onclick = () => close(true)
         buttons.push(ok)
-        const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog' } }, [
+        // A dialog is named by its title, or by its text when it has none.
+        const name = opts.title || opts.content || '提示'
+        const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': name } }, [
           h('div', { class: 'host-modal__card' }, [
             ...(opts.title ? [h('div', { class: 'host-modal__title', text: opts.title })] : []),
             ...(opts.content ? [h('div', { class: 'host-modal__content', text: opts.content })] : []),

@@ -135,10 +135,13 @@ export function useCertificateForm() {
     } catch {
       reply = undefined
     }
-    isStop = true
     confirmShown.value = false
     const r = reply?.data
-    if (!r || Number(r.code) !== 1) return
+    // A saved application is final: the page is on its way back, nothing more is sent.
+    if (!r || Number(r.code) !== 1) {
+      isStop = true
+      return
+    }
     await uniShowToast({ title: String(r.message ?? ''), icon: 'success', time: 2000, mask: true }).catch(() => undefined)
     store.commit('certificate_update')
     store.commit('certificate_avator_update', {})

@@ -16,7 +16,7 @@ const FORM = '/package_project/jc/form/form'
 const LOCUS = '/api/project/survey/data/addLocusPos'
 const NESTS = '/api/project/survey/data/addNestsPos'
 const ADD = '/api/project/survey/data/add'
-const CACHE = 'catch_data_project_jc'
+const CACHE = 'catch_data_project_jc_12'
 const north = (m: number) => ((m / 6371000) * 180) / Math.PI
 
 /** A small repeatable generator (mulberry32), so that a failing walk can be run again by its number. */

@@ -12,12 +12,13 @@ import { trackNests } from '@/demo/handlers/track'
 import { useStore } from '@/store'
 import { NETWORK_TEXT, NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
 import { PHOTO_FAILED_TEXT } from '@/common/workForm/kinds'
+import CVillage from '@/components/c-village/c-village.vue'
 
 const FORM = '/package_project/jc/form/form'
 const ADD = '/api/project/survey/data/add'
 const NESTS = '/api/project/survey/data/addNestsPos'
 const LOCUS = '/api/project/survey/data/addLocusPos'
-const CACHE = 'catch_data_project_jc'
+const CACHE = 'catch_data_project_jc_12'
 const PID = '12'
 
 /** The work cache a saved record leaves: area, habitat and remark, nothing unsent. */
@@ -92,6 +93,117 @@ describe('monitoring work form: opening', () => {
     await tapTestId(app, 'catch-ok')
     expect(page(app).find('[data-testid="fid"]').text()).toBe('777')
     expect(page(app).find('[data-testid="env"]').text()).toBe('草地')
+  })
+})
+
+describe('monitoring work form: kept work belongs to its project', () => {
+  const EARLIER = 'catch_data_project_jc'
+  const keptOn = (pid: string) => ({ ...KEPT, p_id: pid })
+  const KEPT = { p_id: '', pname: '', fid: 777, env_type: '草地', fileList: [{ file_path: '/uploads/a.jpg', status: 'success' }], nests: [], nests_num: null, traps_total: '', traps_count: [] }
+
+  async function openOn(app: TestApp, pid: string): Promise<void> {
+    await app.push(buildUrl(FORM, { pid }))
+    await vi.advanceTimersByTimeAsync(600)
+  }
+
+  it('work left on one project is offered only on that project\'s form, and "确定" saves it there', async () => {
+    const app = await openForm()
+    await addPhoto(app)
+    await navigateBack()
+    await app.flush()
+    expect(app.host.storage.getStorageSync(CACHE)).toMatchObject({ params: { p_id: PID } })
+
+    await openOn(app, '21')
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(false)
+    await navigateBack()
+    await app.flush()
+    expect(app.host.storage.getStorageSync('catch_data_project_jc_21')).toBeFalsy()
+
+    await openOn(app, PID)
+    await tapTestId(app, 'catch-ok')
+    await vi.advanceTimersByTimeAsync(600)
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+    await app.flush()
+    await tapTestId(app, 'submit')
+    app.wrapper.findComponent(CVillage).vm.$emit('confirm', WUSHAN_VILLAGE)
+    await app.flush()
+    await tapTestId(app, 'submit')
+    expect(receivedAt(ADD).map((c) => (c.body as { p_id: unknown }).p_id)).toEqual([PID])
+  })
+
+  it('work kept under the shared entry moves to the project it names; other projects start from its remark, habitat and area', async () => {
+    const earlier = savedCache({ params: keptOn('21'), remark: '旧备注' })
+    const app = await openForm({ [EARLIER]: earlier })
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(false)
+    expect(page(app).find('[data-testid="env"]').text()).toBe('林地')
+    expect(app.host.storage.getStorageSync(EARLIER)).toEqual(earlier)
+
+    await navigateBack()
+    await app.flush()
+    await openOn(app, '21')
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(true)
+    expect(app.host.storage.getStorageSync('catch_data_project_jc_21')).toEqual({ ...earlier, params: expect.objectContaining({ p_id: '21', fid: 777 }) })
+    expect(app.host.storage.getStorageSync(EARLIER)).toMatchObject({ params: null, remark: '旧备注', outbox: [] })
+    await tapTestId(app, 'catch-ok')
+    expect(page(app).find('[data-testid="fid"]').text()).toBe('777')
+  })
+
+  it('the track try-out page keeps its work to itself', async () => {
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0] } })
+    apps.push(app)
+    await app.open('/pages/index/index')
+    await app.push(buildUrl('/pages/demo/test', { pid: PID }))
+    await vi.advanceTimersByTimeAsync(600)
+    app.host.script.fetch = () => Promise.reject(new TypeError('offline'))
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+    await app.flush()
+    await navigateBack()
+    await app.flush()
+    expect(app.host.storage.getStorageSync('catch_data_demo_track')).toMatchObject({ outbox: [expect.objectContaining({ type: 'point' })] })
+    app.host.script.fetch = demoFetch
+    await openOn(app, PID)
+    expect(page(app).find('[data-testid="catch-tips"]').exists()).toBe(false)
+  })
+})
+
+describe('monitoring work form: a kept cache of the wrong shape', () => {
+  const sound = () => ({
+    params: { p_id: PID, pname: '', fid: '', env_type: '草地', fileList: [], nests: [], nests_num: null, traps_total: '', traps_count: [] },
+    remark: '东地块',
+    env: { id: 2, name: '林地' },
+    area: null as unknown,
+    outbox: [] as unknown,
+  })
+
+  it.each([
+    ['area', [null]],
+    ['area', { a: 1 }],
+    ['remark', 12],
+    ['env', 'x'],
+    ['outbox', 5],
+    ['params.nests', 5],
+    ['params.fileList', { a: 1 }],
+    ['params.traps_count', 'x'],
+    ['params', 'x'],
+  ])('%s as %j: the form opens, takes the area from the fix, opens the picker and submits', async (path, value) => {
+    const kept = sound()
+    const [top, inner] = path.split('.')
+    ;((inner ? kept.params : kept) as Record<string, unknown>)[inner ?? top] = value
+    const app = await openForm({ [CACHE]: kept }, null)
+    if (page(app).find('[data-testid="catch-tips"]').exists()) await tapTestId(app, 'catch-ok')
+    await vi.advanceTimersByTimeAsync(600)
+    app.host.emitFix({ latitude: TIANHE.lat, longitude: TIANHE.lng, accuracy: 8, speed: 1 })
+    await app.flush()
+    expect(page(app).find('[data-testid="area"]').text()).toBe('广东省广州市天河区五山街道')
+    await tapTestId(app, 'submit')
+    expect(toastTitles(app).at(-1)).toBe('请补充完整作业区域')
+    expect(page(app).find('.c-region').exists()).toBe(true)
+    app.wrapper.findComponent(CVillage).vm.$emit('confirm', WUSHAN_VILLAGE)
+    await app.flush()
+    await addPhoto(app)
+    await tapTestId(app, 'submit')
+    expect(receivedAt(ADD)).toHaveLength(1)
+    expect(app.host.toasts.at(-1)).toMatchObject({ title: '提交成功' })
   })
 })
 
@@ -394,12 +506,15 @@ describe('monitoring work form: a flaky network', () => {
   }
 
   it('the track row says the signal is sought after a location error, until the next fix', async () => {
+    // The watch reports the failure on the console as well.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const app = await openForm({ [CACHE]: savedCache() })
     const signal = () => page(app).find('[data-testid="track-signal"]')
     expect(signal().exists()).toBe(false)
     app.host.emitWatchError(new HostError('getLocation:fail unavailable', '2'))
     await app.flush()
     expect(signal().text()).toBe('定位信号弱，正在重试')
+    expect(logged).toHaveBeenCalledWith('[location] watch failed', 'getLocation:fail unavailable')
     await walk(app, 1, TIANHE.lat)
     expect(signal().exists()).toBe(false)
   })

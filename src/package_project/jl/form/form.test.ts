@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 
 const PID = '13'
 const FORM = '/package_project/jl/form/form'
-const CACHE = 'catch_data_project_jl'
+const CACHE = 'catch_data_project_jl_13'
 const VILLAGE_PATH = [
   { region_code: '440000000000', region_name: '广东省', level: 1 },
   { region_code: '440100000000', region_name: '广州市', level: 2 },
