@@ -33,7 +33,8 @@ const entryKb = sum(entryFiles)
 
 // What index.html fetches before the first page can draw: its scripts, preloads and style sheets.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const firstFiles = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// The demo's chunks are preloaded at low priority, after the first page's files: they are not waited for.
+const firstFiles = [...html.matchAll(/<[^>]*(?:src|href)="\/?([^"]+\.(?:js|css))"[^>]*>/g)].filter((m) => !m[0].includes('fetchpriority="low"')).map((m) => m[1])
 const firstKb = sum(firstFiles)
 
 console.log(`entry chunk (gzip): ${entryKb.toFixed(1)} kB of ${BUDGET_KB} kB  [${entryFiles.filter((f) => f.endsWith('.js')).join(', ')}]`)
