@@ -46,7 +46,8 @@ createHttp(async (req, res) => {
   })
   const answer = (await demoAnswer(request)) ?? new Response(JSON.stringify({ code: 0, message: 'no such route' }), { status: 404 })
   const headers = { ...cors }
-  answer.headers.forEach((v, k) => (headers[k] = v))
+  // A redirect to one of the app's pictures (the news covers) points at the app's origin too.
+  answer.headers.forEach((v, k) => (headers[k] = k === 'location' ? v.replace('http://localhost/static/', `${appOrigin}/static/`) : v))
   let out = Buffer.from(await answer.arrayBuffer())
   if (/json/.test(answer.headers.get('content-type') ?? '')) out = Buffer.from(out.toString('utf8').replaceAll('http://localhost/static/', `${appOrigin}/static/`))
   delete headers['content-length']
