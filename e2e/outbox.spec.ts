@@ -1,11 +1,8 @@
 // A walk's record on a flaky phone, against the demo back-end in a process of its own (so that the
 // browser can really be cut from it, and a reload keeps what it received), with Chromium's own
 // position override moving every second.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
-import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { demoServerEnv } from '../scripts/demo-server.mjs'
+import { openSignedIn, ownBackendForSpec, type Call } from './backend/own'
 
 const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
 const LOCUS = '/api/project/survey/data/addLocusPos'
@@ -14,41 +11,10 @@ const FID = '/api/project/survey/data/craeteFid'
 const ADD = '/api/project/survey/data/add'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
 
-test.describe.configure({ mode: 'serial' })
+const backend = ownBackendForSpec()
 
-let base = ''
-let backend: ChildProcess | undefined
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  const port = await freePort()
-  base = `http://127.0.0.1:${port}`
-  const dist = join(process.env.E2E_OUT ?? 'test-results/e2e', `own-backend-${port}`)
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...demoServerEnv(port) }, encoding: 'utf8' })
-  if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`)
-  backend = spawn(process.execPath, ['e2e/backend/server.mjs', String(port), dist], { stdio: ['ignore', 'pipe', 'inherit'] })
-  await new Promise<void>((resolve, reject) => {
-    backend!.stdout!.on('data', (d: Buffer) => String(d).includes('backend ready') && resolve())
-    backend!.on('exit', (code) => reject(new Error(`back-end exited ${code}`)))
-  })
-})
-
-test.afterAll(() => {
-  backend?.kill()
-})
-
-type Call = { body: Record<string, unknown> }
-const received = async (page: Page, path: string): Promise<Call[]> => (await page.request.get(`${base}/__e2e/received?path=${encodeURIComponent(path)}`)).json()
-const control = (page: Page, name: string, body: unknown) => page.request.post(`${base}/__e2e/${name}`, { data: body })
+const received = (page: Page, path: string): Promise<Call[]> => backend().received(page, path)
+const control = (page: Page, name: string, body: unknown) => backend().control(page, name, body)
 
 // A walk due north from Tianhe at about 1 m/s, the override moved every second.
 const START = { latitude: 23.1328, longitude: 113.3145 }
@@ -61,15 +27,7 @@ function walk(context: BrowserContext): () => void {
 }
 
 async function openForm(page: Page, token: string): Promise<ReturnType<Page['locator']>> {
-  await control(page, 'tokens', [token])
-  await control(page, 'clear', ['surveys', 'redpackets'])
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('e2e-started')) {
-      sessionStorage.setItem('e2e-started', '1')
-      localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: t, expires_in: 7200 }))
-    }
-  }, token)
-  await page.goto(base + '/')
+  await openSignedIn(page, backend(), token)
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
   await page.getByText('点击监测').click()
   const form = page.locator(FORM)
@@ -172,9 +130,7 @@ test('a track id refused twice, then given; a reload with points queued: every p
   const sentBefore = (await received(page, LOCUS)).length
   await page.reload()
   const again = page.locator(FORM)
-  // the reload opens the entry tab; the form is opened again and offers the kept work
-  await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
-  await page.getByText('点击监测').click()
+  // the reload opens the form again at its address, and it offers the kept work
   await expect(again.getByTestId('catch-tips')).toContainText('您有未提交的数据')
   await page.unroute(`**${LOCUS}`)
   await again.getByTestId('catch-ok').click()
@@ -188,4 +144,37 @@ test('a track id refused twice, then given; a reload with points queued: every p
   expect(sent.some((c) => c.body.fid === '' || c.body.fid === undefined)).toBe(false)
   // one id was issued after the two refusals, and none since
   expect((await received(page, FID)).length - fidsBefore).toBe(1)
+})
+
+test('a sign-in that runs out mid-walk: no point goes out unsigned; signed in again, the held points go under the track id', async ({ page, context }) => {
+  test.setTimeout(120000)
+  const pointsBefore = (await received(page, LOCUS)).length
+  // The demo user, as a sign-in on this phone left it.
+  await page.addInitScript(() => localStorage.setItem('rvv:userInfo', JSON.stringify({ id: 1, user_id: 1, phone: '13812345678' })))
+  const stop = walk(context)
+  const form = await openForm(page, 'e2e-outbox-expiry')
+  const fid = form.getByTestId('fid')
+  await expect(fid).toHaveText(/^\d+$/, { timeout: 20000 })
+  const trackId = Number((await fid.textContent())!.trim())
+  await expect.poll(() => linePoints(form), { timeout: 30000, intervals: [1000] }).toBeGreaterThanOrEqual(2)
+
+  await control(page, 'expire', {})
+  const login = page.locator('.page-frame[data-route="/pages/login/login"]')
+  await expect(login).toBeVisible({ timeout: 20000 })
+  // Signed out a while: the held points' retries come due, and none may go unsigned.
+  await page.waitForTimeout(6000)
+  const heldFrom = (await received(page, LOCUS)).length
+  await expect(page.locator('.host-toast')).toHaveCount(0, { timeout: 6000 })
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('输入验证码').fill('123456')
+  await login.getByText('同意并阅读').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+  await expect(form).toBeVisible({ timeout: 10000 })
+  await expect(fid).toHaveText(String(trackId))
+  await expect.poll(async () => (await received(page, LOCUS)).length, { timeout: 15000 }).toBeGreaterThan(heldFrom)
+  stop()
+
+  const sent = (await received(page, LOCUS)).slice(pointsBefore)
+  expect(sent.filter((c) => !/^Bearer \S+/.test(c.headers.authorization ?? ''))).toEqual([])
+  expect(sent.every((c) => c.body.fid === trackId)).toBe(true)
 })

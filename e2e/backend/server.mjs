@@ -8,7 +8,7 @@
 //
 // Test controls under /__e2e/: GET received?path=P (calls received on P), POST tokens [token]
 // (known tokens), POST clear [table] (empty tables), POST refuse {path, times} (refuse P's next
-// calls with code 0).
+// calls with code 0), POST expire (every sign-in runs out).
 import http from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
@@ -49,6 +49,10 @@ async function control(url, req, res) {
   }
   if (name === 'clear') {
     for (const t of input) db.tables.set(t, [])
+    return send(res, 200, {})
+  }
+  if (name === 'expire') {
+    db.tokens.clear()
     return send(res, 200, {})
   }
   if (name === 'refuse') {

@@ -10,6 +10,7 @@ import { host, type Host, type OverlayItem, type OverlayRect, type OverlayView }
 import { watch } from 'vue'
 import { buildUrl, navigateBack, navigateTo, stack } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { getStaticImg } from '@/common/utils'
 import { config } from '@/config'
@@ -23,11 +24,12 @@ interface Screen {
   ios: boolean
 }
 
-/** One open dialog: the elements it drew, in drawing order. */
+/** One open dialog: the elements it drew, in drawing order, each with where it stands. */
 interface Dialog {
   kind: Kind
   group: Group
   views: OverlayView[]
+  boxes: OverlayRect[]
   closed: boolean
 }
 
@@ -55,19 +57,37 @@ interface State {
 
 let state: State | undefined
 
-// Screen metrics are read once per host, with the first dialog, and kept for the run.
+function screenOf(h: Host): Screen {
+  const info = h.device.getSystemInfoSync()
+  return { width: info.screenWidth, height: info.screenHeight, ios: info.uniPlatform === 'app' && info.osName === 'ios' }
+}
+
+// Screen metrics are read once per host, with the first dialog, and again when the window changes size.
 function current(): State {
   const h = host()
   if (!state || state.host !== h) {
-    const info = h.device.getSystemInfoSync()
-    state = {
-      host: h,
-      screen: { width: info.screenWidth, height: info.screenHeight, ios: info.uniPlatform === 'app' && info.osName === 'ios' },
-      open: { shared: undefined, audit: undefined, version: undefined },
-      waiting: [],
-    }
+    const s: State = { host: h, screen: screenOf(h), open: { shared: undefined, audit: undefined, version: undefined }, waiting: [] }
+    state = s
+    h.device.onWindowResize(() => resized(s))
   }
   return state
+}
+
+/** A resize or a rotation: the mask covers the new screen and the open cards stay centred on it. */
+function resized(s: State): void {
+  const before = s.screen
+  s.screen = screenOf(s.host)
+  const dx = (s.screen.width - before.width) / 2
+  const dy = (s.screen.height - before.height) / 2
+  s.mask?.setPosition({ left: 0, top: 0, width: s.screen.width, height: s.screen.height })
+  for (const d of Object.values(s.open)) {
+    if (!d) continue
+    d.boxes = d.boxes.map((b, i) => {
+      const moved = { ...b, left: b.left + dx, top: b.top + dy }
+      d.views[i].setPosition(moved)
+      return moved
+    })
+  }
 }
 
 function card(width: number, height: number): Card {
@@ -93,6 +113,7 @@ function element(d: Dialog, slot: string, box: OverlayRect, items: OverlayItem[]
   if (onTap) view.onClick(() => !d.closed && onTap())
   view.show()
   d.views.push(view)
+  d.boxes.push(box)
 }
 
 function body(d: Dialog, c: Card, width: number, height: number, picture: string): void {
@@ -122,7 +143,7 @@ function dropMask(): void {
 function show(group: Group, p: Pending): void {
   const s = current()
   ensureMask(p.dim)
-  const d: Dialog = { kind: p.kind, group, views: [], closed: false }
+  const d: Dialog = { kind: p.kind, group, views: [], boxes: [], closed: false }
   s.open[group] = d
   p.draw(d)
 }
@@ -145,6 +166,7 @@ function close(d: Dialog, andNext = true): void {
     v.close()
   }
   d.views = []
+  d.boxes = []
   const s = current()
   if (s.open[d.group] === d) s.open[d.group] = undefined
   if (!s.open.shared && !s.open.audit && !s.open.version) dropMask()
@@ -316,23 +338,18 @@ export function createdRedPack(o: { order_id?: number | string; type_name?: stri
       if (inFlight) return
       inFlight = true
       void s.host.ui.showLoading({ title: '红包领取中...', mask: true })
-      let reply
-      try {
-        reply = (await user_api.redpackeClaim({ order_id: o.order_id })).data
-      } catch {
-        // No reply at all: the dialog stays and the packet can be claimed again.
-        s.host.ui.hideLoading()
-        inFlight = false
-        return
-      }
+      const reply = await readReply<unknown>(user_api.redpackeClaim({ order_id: o.order_id }))
       s.host.ui.hideLoading()
-      if (Number(reply?.code) === 1) {
+      if (reply.status === 'lost') {
+        // No reply at all: the dialog stays and the packet can be claimed again.
+        inFlight = false
+      } else if (reply.status === 'ok') {
         close(d, false)
-        const money = (reply.data as { money?: unknown } | undefined)?.money
+        const money = recordOf<{ money?: unknown }>(reply.data)?.money
         receivedResult({ amount: money === undefined || money === null ? '' : String(money) })
         useStore().commit('redpackUpdate')
       } else {
-        errorToast(String(reply?.message ?? ''))
+        errorToast(reply.message)
         close(d)
         inFlight = false
       }

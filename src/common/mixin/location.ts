@@ -35,6 +35,8 @@ import { computed, getCurrentInstance, onBeforeUnmount, provide, ref, shallowRef
 import { host } from '@/platform'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { dataOf, listOf, readReply } from '@/common/http/reply'
+import { awaitingSignIn, onSession } from '@/common/http/session'
 import { uniShowToast } from '@/common/promise'
 import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
 import { usePlace } from './place'
@@ -185,6 +187,8 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     },
     send: async (entry, fid) => (options.send ? options.send(entry, fid ?? '', loc) : 'accepted'),
     changed: (entries) => cache.keep(params.value, [...entries]),
+    // After a forced return a point would go unsigned; it waits for the user's next sign-in.
+    holds: awaitingSignIn,
   })
 
   /** Queues a nest at a position; it goes out after the points queued before it. */
@@ -243,13 +247,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   /** The habitat types; an empty list when they cannot be had, so the page's load goes on. */
   async function getEnvList(): Promise<EnvType[]> {
-    try {
-      const res = await user_api.envTypeList()
-      if (Number(res?.data?.code) === 1 && Array.isArray(res.data.data)) return res.data.data as EnvType[]
-    } catch (e) {
-      console.warn('[location] habitat list failed', e)
-    }
-    return []
+    return listOf<EnvType>(dataOf(await readReply(user_api.envTypeList())))
   }
 
   function confirmEnv(env: EnvType): void {
@@ -455,9 +453,11 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       })
     }
     const offOnline = host().app.onOnline(() => void outbox.kick())
+    const offSignIn = onSession('signedIn', () => void outbox.kick())
     // A page torn down without its unload hook must not leave a watch, a start or a retry behind.
     onBeforeUnmount(() => {
       offOnline()
+      offSignIn()
       outbox.close()
       if (tracks && track.isRunning()) loc.stopTrack()
     })

@@ -4,6 +4,7 @@
  * answered it; a failed transport or a missing track id holds the queue, which tries again after
  * growing pauses, or at once when kicked (the network came back, the id arrived, a submit).
  */
+import { replyOf } from '@/common/http/reply'
 
 export interface QueuedPosition {
   gcj02_lng: number
@@ -28,6 +29,8 @@ export interface OutboxDeps {
   send(entry: OutboxEntry, fid: TrackId | null): Promise<Delivery>
   /** After each change of the queue, with the entries left. */
   changed(entries: readonly OutboxEntry[]): void
+  /** True while nothing may go out (signed out, awaiting a sign-in); the queue waits to be kicked. */
+  holds?(): boolean
 }
 
 /**
@@ -35,10 +38,12 @@ export interface OutboxDeps {
  * server failure (5xx) or a refused sign-in (-1, 401: the user signs in again) is tried again.
  */
 export function deliveryOf(res: { statusCode?: number; data?: unknown } | undefined): Delivery {
-  const data = res?.data as { code?: unknown } | undefined
-  const code = data && typeof data === 'object' ? Number(data.code) : NaN
-  if ((res?.statusCode ?? 200) >= 500 || !Number.isFinite(code) || code === -1 || code === 401) return 'failed'
-  return code === 1 ? 'accepted' : 'refused'
+  if ((res?.statusCode ?? 200) >= 500) return 'failed'
+  const reply = replyOf(res)
+  if (reply.status === 'ok') return 'accepted'
+  // A code that is no number is no reply record either: the entry waits rather than being dropped.
+  if (reply.status === 'lost' || typeof reply.code !== 'number' || reply.code === -1 || reply.code === 401) return 'failed'
+  return 'refused'
 }
 
 /** Pauses before the next try after 1, 2, 3... failures in a row, ms. */
@@ -68,6 +73,7 @@ export function createOutbox(deps: OutboxDeps) {
 
   async function drain(): Promise<void> {
     while (entries.length && !closed) {
+      if (deps.holds?.()) return schedule()
       let fid: TrackId | null = ''
       try {
         fid = await deps.fid()
