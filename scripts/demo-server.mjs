@@ -3,7 +3,8 @@
 // Usage: DEMO_SERVER_PORT=5214 node scripts/demo-server.mjs. It answers at http://127.0.0.1:<port>
 // as one gateway: the main server at its root (/api/...), the news script under /news, AMap's
 // services at the root and Tencent's under /tc, the app's pictures under /static. Build the app with
-// `demoServerEnv(port)` to use it.
+// `demoServerEnv(port)` to use it. A test sets one project's saved records of a family to n fresh ones with
+// POST /__demo/setRecords {family, pid, n} (the demo's `fillRecords`, the project's sample records dropped).
 import { readFile } from 'node:fs/promises'
 import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -36,7 +37,8 @@ async function start(port) {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const vite = await createViteServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
   const { demoFetch } = await vite.ssrLoadModule('/src/demo/fetch.ts')
-  const { fillSampleRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
+  const { fillRecords, fillSampleRecords } = await vite.ssrLoadModule('/src/demo/handlers/records.ts')
+  const { db, RECORD_TABLE } = await vite.ssrLoadModule('/src/demo/db.ts')
   fillSampleRecords()
   const server = createHttpServer(async (req, res) => {
     const origin = req.headers.origin
@@ -65,6 +67,13 @@ async function start(port) {
     const headers = new Headers()
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks)
+    if (req.url === '/__demo/setRecords' && req.method === 'POST') {
+      const { family, pid, n } = JSON.parse(String(body))
+      const name = RECORD_TABLE[family]
+      db.tables.set(name, (db.tables.get(name) ?? []).filter((r) => String(r.p_id) !== String(pid)))
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(fillRecords(family, pid, n)))
+      return
+    }
     try {
       const reply = await demoFetch(new Request(`http://127.0.0.1:${port}${req.url}`, { method: req.method, headers, body }))
       const out = { ...cors }
