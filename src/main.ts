@@ -5,6 +5,7 @@ import { setHost } from './platform'
 import { createBrowserHost, preloadBrowserHost } from './platform/browser'
 import { readBrowserHostConfig } from './platform/browser/config'
 import { frameElement, frameSize } from './platform/browser/dom'
+import { attachKeyboardControls } from './platform/browser/keyboard'
 import { addressPage, attachBrowserHistory } from './platform/router/history'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { DEMO } from './config'
@@ -24,6 +25,7 @@ async function main() {
   const fit = () => frame.style.setProperty('--rpx', `${frameSize().width / 750}px`)
   fit()
   window.addEventListener('resize', fit)
+  attachKeyboardControls(frame)
   const mount = document.createElement('div')
   mount.id = 'app'
   frame.appendChild(mount)
@@ -39,8 +41,6 @@ async function main() {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
     if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemo()))
     void preloadBrowserHost()
-    // Keyboard reach for drawn controls is not needed for the first frame; it takes on what is drawn by then.
-    import('./platform/browser/keyboard').then((m) => m.attachKeyboardControls(frame)).catch((e: unknown) => console.warn('keyboard controls not loaded', e))
   })
 }
 
