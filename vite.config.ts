@@ -12,26 +12,27 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
   },
 })
 
-// Lazy chunks: every subpackage is one chunk, heavy libraries their own. Only the modules named
-// here join a group; what they import stays in the shared chunks, so the entry never loads a package.
+// Lazy chunks: every page is its own chunk and fetches only the shared chunks of what it draws (a list no
+// work-form code); heavy libraries are their own. Only the modules named here join a group; what they import
+// stays in the shared chunks, so the entry never loads a page.
 const chunkGroups = [
   // The first frame in few files: a phone's network pays a round trip per file. The launch, the page table and the
   // entry page with its components are one chunk (preloaded by index.html); the small modules the entry shares with
   // lazy chunks are one more.
   {
     name: 'first-page',
-    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|components\/(c-nav|c-empty)\/)/,
+    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|common\/mixin\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
     includeDependenciesRecursively: false,
     priority: 20,
   },
   { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
-  { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
-  // The date library is shared by many packages: in a chunk of its own it never lands in one package's chunk that
-  // imports back from another (a cycle that left it undefined on the training form).
+  // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
+  // from another.
   { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },
-  { name: 'lib-map', test: /node_modules\/leaflet\//, includeDependenciesRecursively: false },
+  // An asset address (`?url`, the demo's web pages) is not the library: it stays out of the library's chunk.
+  { name: 'lib-map', test: /node_modules\/leaflet\/[^?]*$/, includeDependenciesRecursively: false },
   { name: 'lib-qrcode', test: /node_modules\/(qrcode|dijkstrajs|pngjs)\//, includeDependenciesRecursively: false },
-  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
+  { name: 'lib-msw', test: /node_modules\/(msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|cookie|graphql|until-async|@bundled-es-modules|tough-cookie|type-fest|statuses|rettime|set-cookie-parser)\/|\/src\/demo\/cookieJar\.ts$/, includeDependenciesRecursively: false },
 ]
 
 // The page's demo back-end does without the mock layer's cookie library (see src/demo/cookieJar.ts); the unit
@@ -42,6 +43,7 @@ const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-c
 // from the page itself, and so is its background, the largest picture of the first frame.
 const FIRST_PAGE = ['/src/app/startup.ts', '/src/platform/router/pageFiles.ts', '/src/pages/index/index.vue']
 const FIRST_PICTURE = 'index_body_bg.jpg'
+const DEMO_START = '/src/demo/browser.ts'
 function preloadFirstPage(): Plugin {
   let base = '/'
   return {
@@ -76,6 +78,17 @@ function preloadFirstPage(): Plugin {
           const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
           for (const c of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + c }, injectTo: 'head' })
         }
+        // The demo back-end (in a demo build only) starts after the first frame; fetched at low priority from the
+        // start, it is there when the first page asks the server, without taking bandwidth from the first frame's files.
+        const demo = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(DEMO_START)))
+        if (demo) {
+          const later = new Set<string>()
+          walk(demo.fileName, later)
+          for (const f of later) {
+            if (inEntry.has(f) || wanted.has(f)) continue
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f, fetchpriority: 'low' }, injectTo: 'head' })
+          }
+        }
         // Only where the pictures ship with the app (no other picture base set).
         if (!process.env.VITE_STATIC_IMG) {
           tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}static/images/${FIRST_PICTURE}`, fetchpriority: 'high' }, injectTo: 'head' })
@@ -86,8 +99,56 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+/** The cycles among chunks' static imports, each as the files of one strongly connected set. */
+export function chunkCycles(imports: Map<string, string[]>): string[][] {
+  const order = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const on = new Set<string>()
+  const found: string[][] = []
+  const visit = (v: string) => {
+    order.set(v, order.size)
+    low.set(v, order.get(v)!)
+    stack.push(v)
+    on.add(v)
+    for (const w of imports.get(v) ?? []) {
+      if (!imports.has(w)) continue
+      if (!order.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, order.get(w)!))
+    }
+    if (low.get(v) !== order.get(v)) return
+    const set: string[] = []
+    let w: string
+    do {
+      w = stack.pop()!
+      on.delete(w)
+      set.push(w)
+    } while (w !== v)
+    if (set.length > 1 || (imports.get(v) ?? []).includes(v)) found.push(set.sort())
+  }
+  for (const v of imports.keys()) if (!order.has(v)) visit(v)
+  return found
+}
+
+// Chunks that import each other break the page that is first to load one of them: a module runs before the one
+// it needs has run ("is not a function"). The build fails on such a cycle.
+function chunkChecks(): Plugin {
+  return {
+    name: 'chunk-checks',
+    apply: 'build',
+    generateBundle(_opts, bundle) {
+      const imports = new Map<string, string[]>()
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') imports.set(c.fileName, c.imports)
+      const cycles = chunkCycles(imports)
+      if (cycles.length) this.error(`chunks import each other: ${cycles.map((c) => c.join(' <-> ')).join('; ')}`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin, preloadFirstPage()],
+  plugins: [vue() as Plugin, preloadFirstPage(), chunkChecks()],
   // Every component is <script setup>: the build carries no Options API (the unit tests keep Vue's default).
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), ...browserOnly } },

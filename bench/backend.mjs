@@ -1,15 +1,14 @@
-// The demo back-end in a process of its own, for the benchmark's production build: the same MSW handlers as the
+// The demo back-end in a process of its own, for the benchmark's production build: the same handlers as the
 // demo and the unit tests, answering over HTTP, so that only the app's own cost runs in the page.
 //   node bench/backend.mjs <port>
 import { createServer as createHttp } from 'node:http'
 import { createServer as createVite } from 'vite'
-import { getResponse } from 'msw'
 
 const port = Number(process.argv[2] ?? 5316)
 // The app's own origin: the demo writes its picture addresses under its own host, which is the app's here.
 const appOrigin = process.argv[3] ?? 'http://127.0.0.1:5314'
 const vite = await createVite({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
-const { handlers } = await vite.ssrLoadModule('/src/demo/handlers.ts')
+const { demoAnswer } = await vite.ssrLoadModule('/src/demo/fetch.ts')
 const { db } = await vite.ssrLoadModule('/src/demo/db.ts')
 const { demoArticles } = await vite.ssrLoadModule('/src/demo/handlers/news.ts')
 
@@ -45,9 +44,10 @@ createHttp(async (req, res) => {
     headers: Object.entries(req.headers).filter(([k]) => k !== 'host').map(([k, v]) => [k, String(v)]),
     body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
   })
-  const answer = (await getResponse(handlers, request)) ?? new Response(JSON.stringify({ code: 0, message: 'no such route' }), { status: 404 })
+  const answer = (await demoAnswer(request)) ?? new Response(JSON.stringify({ code: 0, message: 'no such route' }), { status: 404 })
   const headers = { ...cors }
-  answer.headers.forEach((v, k) => (headers[k] = v))
+  // A redirect to one of the app's pictures (the news covers) points at the app's origin too.
+  answer.headers.forEach((v, k) => (headers[k] = k === 'location' ? v.replace('http://localhost/static/', `${appOrigin}/static/`) : v))
   let out = Buffer.from(await answer.arrayBuffer())
   if (/json/.test(answer.headers.get('content-type') ?? '')) out = Buffer.from(out.toString('utf8').replaceAll('http://localhost/static/', `${appOrigin}/static/`))
   delete headers['content-length']

@@ -115,6 +115,13 @@ function observe() {
   watch('layout-shift', (e) => !e.hadRecentInput && (m.cls += e.value))
   watch('longtask', (e) => m.longTasks.push(e.duration))
   watch('event', (e) => m.events.push({ name: e.name, duration: e.duration, id: e.interactionId }), { durationThreshold: 16 })
+  // When the entry tab's real content (its first menu tile) is in the page.
+  const tiles = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="menu-tile"]')) return
+    m.tiles = performance.now()
+    tiles.disconnect()
+  })
+  tiles.observe(document, { childList: true, subtree: true })
 }
 
 function signedIn([token, inDemo]) {
@@ -130,6 +137,12 @@ function signedIn([token, inDemo]) {
       v?.db.tokens.set(token, 1)
       v?.db.tables.set('surveys', [])
       v?.db.tables.set('redpackets', [])
+      // A news list as long as the back-end process gives the production build, which repeats the demo's 42
+      // articles and so their pictures.
+      v?.db.tables.set(
+        'newsArticles',
+        Array.from({ length: 1200 }, (_, i) => ({ id: 100000 + i, typeid: 90, typename: '工作动态', title: `红火蚁防控工作简报（第${i + 1}期）`, litpic: i % 3 ? `/uploads/allimg/${5001 + (i % 42)}.jpg` : '', pubdate: '2024-06-30', click: i + 12, outlink: '' })),
+      )
       demo = v
     },
   })
@@ -192,7 +205,69 @@ async function coldLoad(which) {
     await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
     await s.page.waitForTimeout(1000)
     const m = await bench(s.page)
-    return { js: await jsBeforePaint(s.page), fcp: m.fcp, lcp: m.lcp, cls: m.cls }
+    const mapLib = await s.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/(lib-map|leaflet)[-.][^/]*\.(js|css)$/.test(e.name)).length)
+    // The minimal app's real content is its first content.
+    return { js: await jsBeforePaint(s.page), fcp: m.fcp, lcp: m.lcp, cls: m.cls, tiles: which === 'app' ? m.tiles : m.fcp, mapLib }
+  } finally {
+    await s.close()
+  }
+}
+
+/** CLS of a signed-out cold load of the demo build: until the sign-in page shows and the network is idle, plus 1 s. */
+async function signedOutShift() {
+  const s = await open()
+  try {
+    await s.page.goto(DEMO_URL)
+    await s.page.locator('.page-frame[data-route="/pages/login/login"]').waitFor({ timeout: 30000 })
+    await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    await s.page.waitForTimeout(1000)
+    return (await bench(s.page)).cls
+  } finally {
+    await s.close()
+  }
+}
+
+const DASHBOARD = '.page-frame[data-route="/package_ggjc/peopleWork/peopleWork"]'
+
+/** From a tap on the menu tile "个人监测" (the entry tab settled) to the first figure of its dashboard. */
+async function tileToDashboard(url) {
+  const inDemo = url === DEMO_URL
+  const s = await open({ init: [[signedIn, [TOKEN, inDemo]]] })
+  try {
+    await s.page.goto(url)
+    await s.page.locator(`${FRAME} [data-testid="menu-tile"]`).first().waitFor({ timeout: 30000 })
+    await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    await s.page.waitForTimeout(1000)
+    return await s.page.evaluate(
+      ([frame, board]) =>
+        new Promise((done) => {
+          const tile = [...document.querySelectorAll(`${frame} [data-testid="menu-tile"]`)].find((t) => t.textContent.includes('个人监测'))
+          const t0 = performance.now()
+          const look = () => (document.querySelector(`${board} [data-testid^="figure-"]`) ? done(performance.now() - t0) : requestAnimationFrame(look))
+          tile.click()
+          look()
+        }),
+      [FRAME, DASHBOARD],
+    )
+  } finally {
+    await s.close()
+  }
+}
+
+/** gzip JS bytes a navigation to `route` fetches, from the settled entry tab of the demo build. */
+async function navigationJs(route, query) {
+  const s = await open({ cpu: 1, network: null, init: [[signedIn, [TOKEN, true]]] })
+  try {
+    await s.page.goto(DEMO_URL)
+    await s.page.locator(`${FRAME} [data-testid="menu-tile"]`).first().waitFor({ timeout: 30000 })
+    await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    await s.page.waitForTimeout(1000)
+    const t0 = await s.page.evaluate(() => performance.now())
+    await s.page.evaluate(([r, q]) => window.__app.navigateTo({ url: window.__app.buildUrl(r, q) }), [route, query])
+    await s.page.locator(`.page-frame[data-route="${route}"]`).waitFor({ timeout: 30000 })
+    await s.page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+    await s.page.waitForTimeout(500)
+    return await s.page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime >= t && /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + e.encodedBodySize, 0), t0)
   } finally {
     await s.close()
   }
@@ -200,9 +275,10 @@ async function coldLoad(which) {
 
 async function firstRefusal(which) {
   const s = await open()
+  // The demo build answers in the page: the app's refusal is timed on the production build.
   const refused = which === 'app' ? '/demo-server/api/' : '/api/refuse'
   try {
-    await s.page.goto(which === 'app' ? DEMO_URL : MIN_URL)
+    await s.page.goto(which === 'app' ? PROD_URL : MIN_URL)
     await s.page.waitForFunction((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0), refused, { timeout: 30000 })
     return await s.page.evaluate((p) => Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes(p) && e.responseEnd > 0).map((e) => e.responseEnd)), refused)
   } finally {
@@ -211,14 +287,15 @@ async function firstRefusal(which) {
 }
 
 /** Main-thread ms per accepted fix over a walk, and the long tasks during it. */
-async function fixWalk(which, cpu) {
-  const s = await open({ cpu, network: null, init: [[scriptedGeo], ...(which === 'app' ? [[signedIn, [TOKEN, false]]] : [])] })
+async function fixWalk(which, cpu, { fixes = FIXES, profile = false } = {}) {
+  const app = which === 'app' || which === 'demo'
+  const s = await open({ cpu, network: null, init: [[scriptedGeo], ...(app ? [[signedIn, [TOKEN, which === 'demo']]] : [])] })
   const { page, cdp } = s
   try {
     await page.clock.install()
     let accepted
-    if (which === 'app') {
-      await page.goto(PROD_URL)
+    if (app) {
+      await page.goto(which === 'demo' ? DEMO_URL : PROD_URL)
       await page.locator(FRAME).getByText('天河区红火蚁监测项目').click()
       await page.locator('.page-frame:visible').getByText('点击监测').click()
       const form = page.locator('.page-frame[data-route="/package_project/jc/form/form"]')
@@ -236,8 +313,13 @@ async function fixWalk(which, cpu) {
     await page.clock.pauseAt(Date.now() + 60000)
     await page.evaluate(() => (window.__bench.longTasks = []))
     const before = await accepted()
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+    }
     const busy0 = await metric(cdp, 'TaskDuration')
-    for (let i = 0; i < FIXES; i++) {
+    for (let i = 0; i < fixes; i++) {
       await page.evaluate(() => window.__geo.step())
       await page.clock.runFor(5000)
     }
@@ -246,20 +328,32 @@ async function fixWalk(which, cpu) {
     const busy = (await metric(cdp, 'TaskDuration')) - busy0
     const n = (await accepted()) - before
     const m = await bench(page)
-    return { perFix: (busy * 1000) / Math.max(1, n), accepted: n, longTasks: m.longTasks.filter((d) => d > 50).length }
+    const own = profile ? ownScript((await cdp.send('Profiler.stop')).profile, which === 'demo' ? DEMO_URL : PROD_URL) / Math.max(1, n) : NaN
+    return { perFix: (busy * 1000) / Math.max(1, n), accepted: n, longTasks: m.longTasks.filter((d) => d > 50).length, own }
   } finally {
     await s.close()
   }
 }
 
+/** ms of a CPU profile spent in the scripts of `origin` (the app's own code, its libraries included). */
+function ownScript(profile, origin) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]))
+  let us = 0
+  profile.samples.forEach((id, i) => {
+    if (byNode.get(id)?.callFrame.url.startsWith(origin)) us += profile.timeDeltas[i] ?? 0
+  })
+  return us / 1000
+}
+
 /** Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000. */
 async function listAppend(which) {
-  const s = await open({ cpu: 1, network: null, init: which === 'app' ? [[signedIn, [TOKEN, false]]] : [] })
+  const app = which === 'app' || which === 'demo'
+  const s = await open({ cpu: 1, network: null, init: app ? [[signedIn, [TOKEN, which === 'demo']]] : [] })
   const { page, cdp } = s
   try {
     let rows, more
-    if (which === 'app') {
-      await page.goto(PROD_URL)
+    if (app) {
+      await page.goto(which === 'demo' ? DEMO_URL : PROD_URL)
       await page.locator(`${FRAME} .c-nav__item`, { hasText: '资讯' }).click()
       const news = page.locator('.page-frame[data-route="/pages/news/news"]')
       rows = news.getByTestId('news-row')
@@ -283,7 +377,8 @@ async function listAppend(which) {
       }
     }
     const costAt = {}
-    for (let n = 10; n < 1000; n += 10) {
+    const last = which === 'demo' ? 510 : 1000
+    for (let n = 10; n < last; n += 10) {
       const measured = n === 20 || n === 500
       if (measured) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -297,6 +392,7 @@ async function listAppend(which) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       }
     }
+    if (which === 'demo') return { at20: costAt[20], at500: costAt[500] }
     // A tap on a row in view at row 1000, at 4x CPU: the longest event of that interaction.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     await page.evaluate(() => (window.__bench.events = []))
@@ -326,8 +422,9 @@ async function main() {
   })
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   const rows = []
+  const demoRows = []
   try {
-    const runs = { app: [], minimal: [] }
+    const runs = { app: [], minimal: [], demo: [] }
     for (let r = 0; r < RUNS; r++) {
       process.stdout.write(`run ${r + 1}/${RUNS}\n`)
       for (const which of ['app', 'minimal']) {
@@ -336,8 +433,19 @@ async function main() {
         const fix1 = await fixWalk(which, 1)
         const fix4 = await fixWalk(which, CPU)
         const list = await listAppend(which)
-        runs[which].push({ ...load, refusal, fix1: fix1.perFix, fix4: fix4.perFix, long4: fix4.longTasks, accepted: fix4.accepted, ...list })
+        const extra = which === 'app' ? { own: (await fixWalk('app', 1, { fixes: 100, profile: true })).own, tile: await tileToDashboard(PROD_URL) } : {}
+        runs[which].push({ ...load, refusal, fix1: fix1.perFix, fix4: fix4.perFix, long4: fix4.longTasks, accepted: fix4.accepted, ...list, ...extra })
       }
+      const fix1 = await fixWalk('demo', 1)
+      const list = await listAppend('demo')
+      runs.demo.push({
+        fix1: fix1.perFix,
+        ...list,
+        tile: await tileToDashboard(DEMO_URL),
+        clsOut: await signedOutShift(),
+        listJs: await navigationJs('/package_project/common/dataList/dataList', { type: 'jc', pid: '12' }),
+        settingsJs: await navigationJs('/package_member/setting/setting', {}),
+      })
     }
     const med = (which, key) => median(runs[which].map((x) => x[key]))
     const line = (label, key, unit, digits = 0, f = (x) => x) => {
@@ -348,8 +456,10 @@ async function main() {
     line('JS before first frame (gzip), signed-in cold load', 'js', 'kB', 1, kB)
     line('FCP, signed-in cold load', 'fcp', 'ms')
     line('LCP, signed-in cold load', 'lcp', 'ms')
+    line('real content (menu tiles; minimal: FCP), signed-in cold load', 'tiles', 'ms')
     line('CLS, signed-in cold load', 'cls', '', 3)
-    line('first refusal, signed out', 'refusal', 'ms')
+    line('map library files fetched, signed-in cold load', 'mapLib', '', 0)
+    line('first refusal, signed out (production build)', 'refusal', 'ms')
     line(`main thread per accepted fix, ${FIXES} fixes, 1x CPU`, 'fix1', 'ms', 2)
     line(`main thread per accepted fix, ${FIXES} fixes, 4x CPU`, 'fix4', 'ms', 2)
     line('long tasks (> 50 ms) in the walk, 4x CPU', 'long4', '', 0)
@@ -362,16 +472,36 @@ async function main() {
     const a500 = med('app', 'at500') / med('app', 'at20')
     rows.push(['append at row 500 / at row 20 (app)', `${a500.toFixed(2)}x`, `${(med('minimal', 'at500') / med('minimal', 'at20')).toFixed(2)}x`, ''])
     rows.push(['accepted fixes in the walk (median)', String(med('app', 'accepted')), String(med('minimal', 'accepted')), ''])
+
+    const pair = (label, key, unit, digits = 0, f = (x) => x) => {
+      const a = f(med('demo', key))
+      const b = f(med('app', key))
+      demoRows.push([label, `${a.toFixed(digits)} ${unit}`.trim(), `${b.toFixed(digits)} ${unit}`.trim(), b ? `${(a / b).toFixed(2)}x` : '-'])
+    }
+    pair('menu tile "个人监测" to the dashboard\'s first figure', 'tile', 'ms')
+    pair('main thread per accepted fix, 1x CPU', 'fix1', 'ms', 2)
+    pair('append a page at row 20, 4x CPU', 'at20', 'ms', 1)
+    pair('append a page at row 500, 4x CPU', 'at500', 'ms', 1)
+    demoRows.push(['append at row 500 / at row 20', `${(med('demo', 'at500') / med('demo', 'at20')).toFixed(2)}x`, `${a500.toFixed(2)}x`, ''])
+    demoRows.push(['CLS, signed-out cold load', med('demo', 'clsOut').toFixed(3), '', ''])
+    demoRows.push(['navigation to a record list, JS (gzip)', `${kB(med('demo', 'listJs')).toFixed(1)} kB`, '', ''])
+    demoRows.push(['navigation to the settings page, JS (gzip)', `${kB(med('demo', 'settingsJs')).toFixed(1)} kB`, '', ''])
+    demoRows.push(["production: the app's own script per accepted fix, 1x CPU (profile of 100 fixes)", '', `${med('app', 'own').toFixed(2)} ms`, ''])
   } finally {
     await browser.close()
     backend.kill()
     servers.forEach((s) => s.close())
   }
-  const head = ['figure (median of ' + RUNS + ' runs)', 'app', 'minimal', 'ratio']
-  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const fmt = (r) => '| ' + r.map((c, i) => (i ? c.padStart(w[i]) : c.padEnd(w[i]))).join(' | ') + ' |'
   console.log()
   console.log(`Chromium, ${CPU}x CPU, slow 4G; ${cpus()[0]?.model ?? 'cpu'} x${cpus().length}, ${Math.round(totalmem() / 1e9)} GB`)
+  table(['figure (median of ' + RUNS + ' runs)', 'app', 'minimal', 'ratio'], rows)
+  console.log()
+  table(['demo build against the production build', 'demo', 'production', 'ratio'], demoRows)
+}
+
+function table(head, rows) {
+  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const fmt = (r) => '| ' + r.map((c, i) => (i ? c.padStart(w[i]) : c.padEnd(w[i]))).join(' | ') + ' |'
   console.log(fmt(head))
   console.log('|' + w.map((n, i) => (i ? '-'.repeat(n + 1) + ':' : '-'.repeat(n + 2))).join('|') + '|')
   rows.forEach((r) => console.log(fmt(r)))

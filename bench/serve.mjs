@@ -37,7 +37,6 @@ export function serve(dir, port) {
       const f = read(path)
       const headers = { 'Content-Type': TYPES[f.ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }
       if (f.gz) headers['Content-Encoding'] = 'gzip'
-      if (path.endsWith('mockServiceWorker.js')) headers['Service-Worker-Allowed'] = '/'
       res.writeHead(200, headers).end(f.body)
     } catch {
       res.writeHead(404).end()

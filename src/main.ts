@@ -39,7 +39,7 @@ async function main() {
   await startApp(addressPage(location.hash))
   afterFirstFrame(() => {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
-    if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))
+    if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemo()))
     void preloadBrowserHost()
   })
 }

@@ -1,25 +1,25 @@
 /**
  * The demo back-end starts after the first frame, so it never delays it: until it answers, the app's requests
- * wait at this gate. A demo that cannot start lets them go on to the network, where they fail as they would
- * without it; none is left waiting.
+ * wait at this gate. The started demo gives the fetch that answers them from then on; a demo that cannot start
+ * lets them go on to the network, where they fail as they would without it; none is left waiting.
  */
 export interface DemoGate {
   fetch: typeof fetch
-  start(startDemo: () => Promise<unknown>): Promise<void>
+  start(startDemo: () => Promise<typeof fetch | void>): Promise<void>
 }
 
-export function createDemoGate(base: typeof fetch = (...a) => fetch(...a)): DemoGate {
-  let open!: () => void
-  const ready = new Promise<void>((resolve) => (open = resolve))
+export function createDemoGate(network: typeof fetch = (...a) => fetch(...a)): DemoGate {
+  let open!: (answer: typeof fetch) => void
+  const ready = new Promise<typeof fetch>((resolve) => (open = resolve))
   let started: Promise<void> | undefined
   return {
-    fetch: (input, init) => ready.then(() => base(input, init)),
+    fetch: (input, init) => ready.then((answer) => answer(input, init)),
     start(startDemo) {
       started ??= startDemo().then(
-        () => open(),
+        (answer) => open(answer ?? network),
         (e: unknown) => {
           console.error('the demo back-end did not start', e)
-          open()
+          open(network)
         },
       )
       return started

@@ -28,8 +28,19 @@ function base(kind: Base['kind'], address: string, under = ''): Base | undefined
   return { kind, origin: u.origin, path: u.pathname.replace(/\/+$/, '') + under }
 }
 
-/** The configured bases, longest path first; on equal length our own come first (sort is stable). */
+let known: { key: string; list: Base[] } | undefined
+
+/**
+ * The configured bases, longest path first; on equal length our own come first (sort is stable). Worked out once
+ * per set of settings: every request asks.
+ */
 function bases(): Base[] {
+  const key = [config.HTTP_REQUEST_URL, config.NEWS_HOST, config.GD_MAP_BASE, config.TC_MAP_BASE].join('\n')
+  if (known?.key !== key) known = { key, list: basesOf() }
+  return known.list
+}
+
+function basesOf(): Base[] {
   const list = [
     base('own', config.HTTP_REQUEST_URL, '/api'),
     base('own', config.NEWS_HOST),

@@ -82,6 +82,34 @@ describe('c-map', () => {
     w.unmount()
   })
 
+  it('draws a long track in pieces; a new point goes to the last piece, the same pieces as when drawn at once', async () => {
+    const walk = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: 23.13 + i * 0.000005, longitude: 113.32 }))
+    const polyline = ref<MapLine[]>([{ color: '#4CC872', width: 4, points: walk(1) }])
+    const w = mount(defineComponent({ setup: () => () => h(CMap, { latitude: 23.13, longitude: 113.32, markers: [], polyline: polyline.value }) }), {
+      attachTo: document.body,
+    })
+    await until(() => w.find('.c-map').attributes('data-ready') === '1')
+    const paths = () => w.findAll('path.c-map-line').map((p) => p.element)
+    // 50 points a piece, each after the first starting at the last point of the one before.
+    for (const p of walk(99).slice(1)) {
+      polyline.value[0].points.push(p)
+      await nextTick()
+    }
+    expect(paths()).toHaveLength(2)
+    const before = paths()
+    polyline.value[0].points.push(...walk(100).slice(99))
+    await nextTick()
+    expect(paths()).toHaveLength(3)
+    expect(paths().slice(0, 2).every((e, i) => e === before[i])).toBe(true)
+
+    polyline.value.splice(0, 1, { color: '#4CC872', width: 4, points: walk(100) })
+    await nextTick()
+    await flushPromises()
+    expect(paths()).toHaveLength(3)
+    expect(paths()[0]).not.toBe(before[0])
+    w.unmount()
+  })
+
   it('hands its handle to the page by id; moveToLocation centres the map', async () => {
     let ctx: MapContext | undefined
     const w = mount(

@@ -97,6 +97,18 @@ describe('entry tab', () => {
     expect(app.host.storage.getStorageSync('menus')).toBe('')
   })
 
+  it.each([
+    ['nothing stored', undefined, '3'],
+    ['eight stored', 8, '3'],
+    ['thirteen stored', 13, '5'],
+  ])('keeps room for the rows of tiles it last drew from the first frame (%s)', async (_name, stored, rows) => {
+    const app = await signedInApp()
+    if (stored !== undefined) app.host.storage.setStorageSync('menus', demoMenus().concat(demoMenus()).slice(0, stored))
+    app.host.script.fetch = () => new Promise(() => undefined)
+    await app.open(ENTRY)
+    expect(app.page().find('[data-testid="menu-grid"]').attributes('style')).toContain(`--menu-rows: ${rows}`)
+  })
+
   it('keeps a list as it was when its reply says code 0, and shows "暂无数据" for no projects', async () => {
     const app = await signedInApp()
     app.host.script.fetch = (req) =>

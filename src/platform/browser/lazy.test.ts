@@ -110,23 +110,25 @@ describe('browser location before its conversion has loaded', () => {
 describe('demo gate', () => {
   const ok = () => vi.fn(async () => new Response('ok'))
 
-  it('holds requests until the demo answers, then sends each once; a second start starts nothing', async () => {
-    const base = ok()
-    const gate = createDemoGate(base)
+  it('holds requests until the demo answers, then hands each once to the fetch it gives; a second start starts nothing', async () => {
+    const network = ok()
+    const demo = ok()
+    const gate = createDemoGate(network)
     const early = gate.fetch('/a')
     await Promise.resolve()
-    expect(base).not.toHaveBeenCalled()
-    let answer!: () => void
-    const startDemo = vi.fn(() => new Promise<void>((r) => (answer = r)))
+    expect(demo).not.toHaveBeenCalled()
+    let answer!: (f: typeof fetch) => void
+    const startDemo = vi.fn(() => new Promise<typeof fetch>((r) => (answer = r)))
     const started = gate.start(startDemo)
     void gate.start(startDemo)
     await Promise.resolve()
-    expect(base).not.toHaveBeenCalled()
-    answer()
+    expect(demo).not.toHaveBeenCalled()
+    answer(demo)
     await started
     await expect(early).resolves.toBeInstanceOf(Response)
     await gate.fetch('/b', { method: 'POST' })
-    expect(base.mock.calls).toEqual([['/a', undefined], ['/b', { method: 'POST' }]])
+    expect(demo.mock.calls).toEqual([['/a', undefined], ['/b', { method: 'POST' }]])
+    expect(network).not.toHaveBeenCalled()
     expect(startDemo).toHaveBeenCalledTimes(1)
   })
 
