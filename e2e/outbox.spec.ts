@@ -35,9 +35,10 @@ test.beforeAll(async () => {
   const dist = join(process.env.E2E_OUT ?? 'test-results/e2e', `own-backend-${port}`)
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...demoServerEnv(port) }, encoding: 'utf8' })
   if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`)
-  backend = spawn(process.execPath, ['e2e/backend/server.mjs', String(port), dist], { stdio: ['ignore', 'pipe', 'inherit'] })
+  // The API and the build on one origin, no sample records, with the test controls.
+  backend = spawn(process.execPath, ['scripts/demo-server.mjs', '--port', String(port), '--cors', 'off', '--data', 'none', '--app', dist, '--controls'], { stdio: ['ignore', 'pipe', 'inherit'] })
   await new Promise<void>((resolve, reject) => {
-    backend!.stdout!.on('data', (d: Buffer) => String(d).includes('backend ready') && resolve())
+    backend!.stdout!.on('data', (d: Buffer) => String(d).includes('demo back-end ready') && resolve())
     backend!.on('exit', (code) => reject(new Error(`back-end exited ${code}`)))
   })
 })
