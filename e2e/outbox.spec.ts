@@ -1,11 +1,8 @@
 // A walk's record on a flaky phone, against the demo back-end in a process of its own (so that the
 // browser can really be cut from it, and a reload keeps what it received), with Chromium's own
 // position override moving every second.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
-import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { demoServerEnv } from '../scripts/demo-server.mjs'
+import { openSignedIn, ownBackendForSpec, type Call } from './backend/own'
 
 const FORM = '.page-frame[data-route="/package_project/jc/form/form"]'
 const LOCUS = '/api/project/survey/data/addLocusPos'
@@ -14,42 +11,10 @@ const FID = '/api/project/survey/data/craeteFid'
 const ADD = '/api/project/survey/data/add'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
 
-test.describe.configure({ mode: 'serial' })
+const backend = ownBackendForSpec()
 
-let base = ''
-let backend: ChildProcess | undefined
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  const port = await freePort()
-  base = `http://127.0.0.1:${port}`
-  const dist = join(process.env.E2E_OUT ?? 'test-results/e2e', `own-backend-${port}`)
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...demoServerEnv(port) }, encoding: 'utf8' })
-  if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`)
-  // The API and the build on one origin, no sample records, with the test controls.
-  backend = spawn(process.execPath, ['scripts/demo-server.mjs', '--port', String(port), '--cors', 'off', '--data', 'none', '--app', dist, '--controls'], { stdio: ['ignore', 'pipe', 'inherit'] })
-  await new Promise<void>((resolve, reject) => {
-    backend!.stdout!.on('data', (d: Buffer) => String(d).includes('demo back-end ready') && resolve())
-    backend!.on('exit', (code) => reject(new Error(`back-end exited ${code}`)))
-  })
-})
-
-test.afterAll(() => {
-  backend?.kill()
-})
-
-type Call = { body: Record<string, unknown> }
-const received = async (page: Page, path: string): Promise<Call[]> => (await page.request.get(`${base}/__e2e/received?path=${encodeURIComponent(path)}`)).json()
-const control = (page: Page, name: string, body: unknown) => page.request.post(`${base}/__e2e/${name}`, { data: body })
+const received = (page: Page, path: string): Promise<Call[]> => backend().received(page, path)
+const control = (page: Page, name: string, body: unknown) => backend().control(page, name, body)
 
 // A walk due north from Tianhe at about 1 m/s, the override moved every second.
 const START = { latitude: 23.1328, longitude: 113.3145 }
@@ -62,15 +27,7 @@ function walk(context: BrowserContext): () => void {
 }
 
 async function openForm(page: Page, token: string): Promise<ReturnType<Page['locator']>> {
-  await control(page, 'tokens', [token])
-  await control(page, 'clear', ['surveys', 'redpackets'])
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('e2e-started')) {
-      sessionStorage.setItem('e2e-started', '1')
-      localStorage.setItem('rvv:token', JSON.stringify({ token_type: 'Bearer', access_token: t, expires_in: 7200 }))
-    }
-  }, token)
-  await page.goto(base + '/')
+  await openSignedIn(page, backend(), token)
   await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
   await page.getByText('点击监测').click()
   const form = page.locator(FORM)

@@ -341,19 +341,24 @@ describe('my red packets', () => {
     expect(el(app, 'redpack-claimed').text()).toBe('￥0.30')
   })
 
-  it('a refused first page shows the empty state; no reply keeps the loader', async () => {
+  it('a refused first page shows the server\'s message without totals; no reply offers a retry that loads', async () => {
     const app = await start()
     const demo = app.host.script.fetch
     app.host.script.fetch = (req) =>
       new URL(req.url).pathname.endsWith('/api/redpacket/list') ? new Response(JSON.stringify({ code: 0, message: '系统繁忙', data: [] })) : demo(req)
     await openOnTop(app, REDPACK)
-    expect(app.page().text()).toContain('暂无红包信息')
+    expect(el(app, 'load-refused').text()).toContain('系统繁忙')
+    expect(el(app, 'redpack-claimed').exists()).toBe(false)
 
     app.host.script.fetch = (req) => (new URL(req.url).pathname.endsWith('/api/redpacket/list') ? Promise.reject(new HostError('request:fail')) : demo(req))
     useStore().commit('redpackUpdate', 9)
     await app.flush()
-    expect(app.page().text()).not.toContain('暂无红包信息')
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().text()).not.toContain('系统繁忙')
+    expect(el(app, 'redpack-claimed').exists()).toBe(false)
+    app.host.script.fetch = demo
+    await tap(app, 'load-failed')
+    expect(rowCount(app)).toBeGreaterThan(0)
+    expect(el(app, 'redpack-claimed').text()).toMatch(/^￥\d/)
   })
 
   it('a reload drops the older load\'s reply, totals and rows alike', async () => {

@@ -75,11 +75,14 @@ describe('training form', () => {
     expect(app.route()).toBe(LIST)
   })
 
-  it.each(['refuse', 'drop'] as const)('an edit whose record could not be had (%s) shows the failed state and sends nothing', async (how) => {
+  it.each([
+    ['refuse', 'load-refused', '系统繁忙'],
+    ['drop', 'load-failed', '加载失败，点击重试'],
+  ] as const)('an edit whose record could not be had (%s) shows "%s" and sends nothing', async (how, id, text) => {
     const app = await start()
     failNext(app, '/api/train/detail', how)
     await app.push(buildUrl(FORM, { id: trains()[0].id }))
-    expect(el(app, 'train-retry').text()).toBe('加载失败，点击重试')
+    expect(el(app, id).text()).toContain(text)
     expect(el(app, 'train-submit').exists()).toBe(false)
     expect(receivedAt('/api/train/edit')).toHaveLength(0)
   })
@@ -90,7 +93,7 @@ describe('training form', () => {
     failNext(app, '/api/train/detail', 'drop')
     await app.push(buildUrl(FORM, { id: r.id }))
     app.host.script.fetch = (await import('@/demo/fetch')).demoFetch
-    await tap(app, 'train-retry')
+    await tap(app, 'load-failed')
     expect((el(app, 'train-name').element as HTMLInputElement).value).toBe(r.px_name)
     expect(el(app, 'train-area').text()).toContain('广东省广州市天河区五山街道')
     await tap(app, 'train-submit')
@@ -156,7 +159,7 @@ describe('training list', () => {
 })
 
 describe('training detail and material', () => {
-  it('a record with its rows; refused: placeholders and dashes, no photo section', async () => {
+  it('a record with its rows, "-" for a missing place; a refused one shows the server\'s message, no rows', async () => {
     const r = trains().find((t) => t.px_place === '')!
     const app = await start(buildUrl(DETAIL, { id: r.id }))
     const values = () => app.page().findAll('[data-testid="train-detail-row"]').map((row) => row.find('.train-detail__value').text())
@@ -165,7 +168,8 @@ describe('training detail and material', () => {
     failNext(app, '/api/train/detail', 'refuse')
     await app.push(buildUrl(DETAIL, { id: 401 }))
     expect(receivedAt('/api/train/detail').at(-1)!.body).toEqual({ id: '401' })
-    expect(values()).toEqual(['培训名称', '-', '-', '培训讲师', '培训对象', '培训人数', '组织单位'])
+    expect(el(app, 'load-refused').text()).toContain('系统繁忙')
+    expect(values()).toEqual([])
     expect(el(app, 'train-photos').exists()).toBe(false)
   })
 
@@ -199,7 +203,7 @@ describe('training detail and material', () => {
     const app = await start()
     failNext(app, '/api/train/getPics', how)
     await app.push(buildUrl(MATERIAL, { id: r.id }))
-    expect(el(app, 'material-retry').exists()).toBe(true)
+    expect(el(app, how === 'drop' ? 'load-failed' : 'load-refused').exists()).toBe(true)
     expect(el(app, 'material-submit').exists()).toBe(false)
     expect(receivedAt('/api/train/updatePics')).toHaveLength(0)
   })

@@ -10,6 +10,7 @@
  *   through `paged.remove`, which keeps the paging in step.
  */
 import { reactive, ref, type Ref } from 'vue'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { usePagedList, type PagedList } from '@/common/mixin/pagedList'
 import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
@@ -70,7 +71,7 @@ export interface FilteredListTable {
   summary?: (body: Record<string, unknown>) => Promise<Reply>
   /** Names offered to a `buttons` item without fixed choices, asked together with the first page. */
   options?: () => Promise<Reply>
-  /** A refused first page: the empty state, or the loader stays (`loader`). A failed transport keeps the loader. */
+  /** A refused first page: no rows (`empty`), or the server's message (`loader`). No reply offers a retry. */
   refusedFirstPage: 'empty' | 'loader'
   limit?: number
   delete?: {
@@ -169,12 +170,13 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     key: (r) => r.id,
     async fetch({ page, limit }) {
       const body = { ...criteriaBody(), limit, page }
-      const [res] = await Promise.all([table.list(body), opening])
-      const data = res?.data?.data as { total?: unknown; data?: unknown } | undefined
-      if (!isOk(res) || !data || !Array.isArray(data.data)) {
-        return page === 1 && table.refusedFirstPage === 'empty' ? { list: [], total: 0 } : null
-      }
-      return { list: (data.data as Row[]).map((r) => ({ ...r, pos_right: 0 })), total: Number(data.total) || 0 }
+      const [res] = await Promise.all([readReply(table.list(body)), opening])
+      if (res.status === 'refused' && page === 1 && table.refusedFirstPage === 'empty') return { list: [], total: 0 }
+      // A refusal shows the server's message, no reply a retry.
+      return mapOk(res, (d) => {
+        const p = pageOf<Row>(d)
+        return { list: p.list.map((r) => ({ ...r, pos_right: 0 })), total: p.total }
+      })
     },
   })
 

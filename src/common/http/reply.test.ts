@@ -31,6 +31,7 @@ describe('readReply', () => {
     expect(await readNews(response({ rcode: 1, rmsg: '', rdata: { list: [1] } }))).toEqual({ status: 'ok', data: { list: [1] }, message: '' })
     expect(await readNews(response({ rcode: 0, rmsg: '失败' }))).toEqual({ status: 'refused', code: 0, message: '失败' })
     expect(await readNews(response({ code: 1, data: [] }))).toEqual({ status: 'lost' })
+    expect(await readNews(response({ rcode: 1, rmsg: '', data: { list: [2] } }), 'data')).toEqual({ status: 'ok', data: { list: [2] }, message: '' })
   })
 })
 

@@ -64,9 +64,9 @@ export async function readReply<T = unknown>(call: Call): Promise<Reply<T>> {
   return read<T>(await settle(call), 'code', 'message', 'data')
 }
 
-/** A news-server reply: `{ rcode, rmsg, rdata }`, rcode 1 taken. */
-export async function readNews<T = unknown>(call: Call): Promise<Reply<T>> {
-  return read<T>(await settle(call), 'rcode', 'rmsg', 'rdata')
+/** A news-server reply: `{ rcode, rmsg, rdata }`, rcode 1 taken; a few operations carry their data under `data`. */
+export async function readNews<T = unknown>(call: Call, dataField: 'rdata' | 'data' = 'rdata'): Promise<Reply<T>> {
+  return read<T>(await settle(call), 'rcode', 'rmsg', dataField)
 }
 
 /** The data of an ok reply, or undefined. */

@@ -1,9 +1,10 @@
 // One news article: the body from the main server; related articles, likes and comments from the news server.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { listOf, LOST_MESSAGE, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { uniShowToast } from '@/common/promise'
-import { LOST_MESSAGE } from '@/common/http/reply'
 import { articleShareUrl, shareToWechat } from '@/common/share'
 
 export interface Article {
@@ -40,13 +41,6 @@ export interface Comment {
   pinfo?: { content?: string } | null
 }
 
-interface NewsReply {
-  rcode?: unknown
-  rmsg?: unknown
-  rdata?: { list?: unknown; count?: unknown }
-  data?: { list?: unknown }
-}
-
 /** The category whose articles are outside pages, opened in the article web view. */
 export const LINK_CATEGORY = '93'
 export const SHARE_PICTURE = '/static/images/58x58.png'
@@ -64,24 +58,20 @@ function present(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null && v !== ''))
 }
 
-/** A news request's reply envelope; no reply counts as a refusal. */
-async function news(call: () => Promise<{ data: unknown }>): Promise<NewsReply> {
-  try {
-    const res = await call()
-    return res?.data && typeof res.data === 'object' ? (res.data as NewsReply) : {}
-  } catch {
-    return {}
-  }
+interface ArticleLoad {
+  article: Article
+  related: Reply<unknown>
+  liked: Reply<unknown>
+  reviews: Reply<unknown>
 }
 
-const ok = (r: NewsReply) => Number(r.rcode) === 1
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function createArticle(query: { id?: string; typeid?: string; curid?: string }, user: { id?: unknown }) {
   const mid = user.id === undefined || user.id === null || user.id === '' ? undefined : user.id
   const state = reactive({
-    loading: true,
+    loading: computed((): boolean => page.state.phase === 'loading'),
     article: {} as Article,
     related: [] as RelatedArticle[],
     comments: [] as Comment[],
@@ -97,54 +87,53 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
 
   const aid = () => query.id
 
-  async function loadComments(): Promise<void> {
-    const r = await news(() => user_api.newsreviewlist(present({ aid: aid(), page: 1 })))
-    if (!ok(r)) return
-    state.comments = state.comments.concat(Array.isArray(r.rdata?.list) ? (r.rdata!.list as Comment[]) : [])
-    state.total = Number(r.rdata?.count) || 0
+  /** A comments reply taken: its rows appended and the total; another rcode or no reply changes nothing. */
+  function takeComments(r: Reply<unknown>): void {
+    if (r.status !== 'ok') return
+    const p = pageOf<Comment>(r.data, 'list', 'count')
+    state.comments = state.comments.concat(p.list)
+    state.total = p.total
   }
 
+  const loadComments = async () => takeComments(await readNews(user_api.newsreviewlist(present({ aid: aid(), page: 1 }))))
+
+  // All four together; only the article's own reply decides the page: refused, its message; no reply, a retry.
+  const page = useLoad(
+    async (): Promise<Reply<ArticleLoad>> => {
+      const [main, related, liked, reviews] = await Promise.all([
+        readReply(user_api.getInformationDetail(present({ id: query.id }))),
+        readNews(user_api.newsartlistnum(present({ curid: query.curid, typeid: query.typeid, limit: 5 })), 'data'),
+        readNews(user_api.newsiszan(present({ aid: aid(), mid }))),
+        readNews(user_api.newsreviewlist(present({ aid: aid(), page: 1 }))),
+      ])
+      return mapOk(main, (d) => ({ article: recordOf<Article>(d) ?? {}, related, liked, reviews }))
+    },
+    {
+      apply({ article, related, liked, reviews }) {
+        state.article = article
+        state.related = related.status === 'ok' ? listOf<RelatedArticle>(recordOf(related.data)?.list) : []
+        if (liked.status === 'ok') state.zanStatus = 1
+        takeComments(reviews)
+      },
+      isEmpty: () => false,
+    },
+  )
+
   async function load(): Promise<void> {
-    let detail: { data?: { data?: unknown } } | undefined
-    const main = user_api.getInformationDetail(present({ id: query.id })).then(
-      (res) => (detail = res),
-      () => undefined,
-    )
-    const [, related, liked, reviews] = await Promise.all([
-      main,
-      news(() => user_api.newsartlistnum(present({ curid: query.curid, typeid: query.typeid, limit: 5 }))),
-      news(() => user_api.newsiszan(present({ aid: aid(), mid }))),
-      news(() => user_api.newsreviewlist(present({ aid: aid(), page: 1 }))),
-    ])
-    // Without the article's reply the page keeps its loader.
-    if (!detail) return
-    const data = detail.data?.data
-    const article = data && typeof data === 'object' && !Array.isArray(data) ? (data as Article) : {}
-    state.loading = false
-    state.article = article
-    state.related = Array.isArray(related.data?.list) ? (related.data!.list as RelatedArticle[]) : []
-    if (ok(liked)) state.zanStatus = 1
-    if (ok(reviews)) {
-      state.comments = state.comments.concat(Array.isArray(reviews.rdata?.list) ? (reviews.rdata!.list as Comment[]) : [])
-      state.total = Number(reviews.rdata?.count) || 0
-    }
+    await page.run()
   }
 
   async function like(): Promise<void> {
     if (mid === undefined || liking) return
     liking = true
-    try {
-      const liked = state.zanStatus === 1
-      const r = liked
-        ? await news(() => user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }))
-        : await news(() => user_api.newszan({ act: 'zan', aid: aid(), mid }))
-      if (!ok(r)) return
-      await uniShowToast({ title: text(r.rmsg), image: liked ? UNLIKED_PICTURE : LIKED_PICTURE }).catch(() => undefined)
+    const liked = state.zanStatus === 1
+    const r = await readNews(liked ? user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }) : user_api.newszan({ act: 'zan', aid: aid(), mid }))
+    if (r.status === 'ok') {
+      await uniShowToast({ title: r.message, image: liked ? UNLIKED_PICTURE : LIKED_PICTURE }).catch(() => undefined)
       state.zanStatus = liked ? 2 : 1
       state.article.zannum = (Number(state.article.zannum) || 0) + (liked ? -1 : 1)
-    } finally {
-      liking = false
     }
+    liking = false
   }
 
   function write(): void {
@@ -164,16 +153,12 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
     if (!state.text) return quiet(uniShowToast({ title: '请输入评论内容', icon: 'none' }))
     if (sending) return
     sending = true
-    let r: NewsReply
-    try {
-      r = await news(() => user_api.newsreview(present({ aid: aid(), mid, rmid: state.target.rmid, pid: state.target.pid, tid: state.target.tid, content: state.text })))
-    } finally {
-      sending = false
-    }
+    const r = await readNews(user_api.newsreview(present({ aid: aid(), mid, rmid: state.target.rmid, pid: state.target.pid, tid: state.target.tid, content: state.text })))
+    sending = false
     // No reply: said so; the form and the text stay for another try.
-    if (r.rcode === undefined) return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
-    const posted = ok(r)
-    await uniShowToast({ title: text(r.rmsg), icon: posted ? 'success' : 'none' }).catch(() => undefined)
+    if (r.status === 'lost') return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
+    const posted = r.status === 'ok'
+    await uniShowToast({ title: r.message, icon: posted ? 'success' : 'none' }).catch(() => undefined)
     state.formShown = false
     // A refused comment keeps its text: the form shows it again when reopened.
     if (!posted) return
@@ -210,7 +195,7 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
     return { title: text(a.title), path: buildUrl('/package_article/detail/detail', { typeid: a.typeid, id: a.id }), imageUrl: SHARE_PICTURE, desc: text(a.description) }
   }
 
-  return { state, load, like, write, reply, canReply, send, openRelated, share, shareMessage }
+  return { state, page, load, like, write, reply, canReply, send, openRelated, share, shareMessage }
 }
 
 export type ArticlePage = ReturnType<typeof createArticle>

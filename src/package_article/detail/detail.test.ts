@@ -182,6 +182,31 @@ describe('article detail', () => {
     expect(app.page().text()).toContain('暂无评论')
   })
 
+  it('the article refused: the server\'s message; no reply: a retry that shows it, its comments once', async () => {
+    const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: { id: 1 } } })
+    apps.push(app)
+    const demo = app.host.script.fetch
+    let answer: 'refuse' | 'drop' | 'demo' = 'refuse'
+    app.host.script.fetch = (req) => {
+      if (!req.url.includes('/getInformationDetail') || answer === 'demo') return demo(req)
+      return answer === 'drop' ? Promise.reject(new TypeError('offline')) : Promise.resolve(new Response(JSON.stringify({ code: 0, message: '数据不存在', data: null })))
+    }
+    await app.open(ENTRY_ROUTE)
+    await app.push(buildUrl(DETAIL, { id: 999 }))
+    expect(el(app, 'load-refused').text()).toContain('数据不存在')
+    answer = 'drop'
+    const a = articles().find((x) => reviews().some((r) => r.aid === x.id))!
+    await app.push(buildUrl(DETAIL, { id: a.id }))
+    expect(el(app, 'article-title').exists()).toBe(false)
+    answer = 'demo'
+    await tap(app, 'load-failed')
+    expect(el(app, 'article-title').text()).toBe(a.title)
+    const rowsAfterRetry = app.page().findAll('[data-testid="comment-row"]').length
+    expect(rowsAfterRetry).toBeGreaterThan(0)
+    await app.push(buildUrl(DETAIL, { id: a.id }))
+    expect(app.page().findAll('[data-testid="comment-row"]').length).toBe(rowsAfterRetry)
+  })
+
   it('a phone without WeChat is told so on a share; a cancelled share says nothing', async () => {
     const app = await open({ id: first().id })
     await tap(app, 'article-share')

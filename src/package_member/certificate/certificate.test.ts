@@ -338,10 +338,18 @@ describe('certificate form', () => {
     expect(certificateOf(db.users[0]).record).toMatchObject({ credential_status: 0, headpic: up.file_path })
   })
 
-  it('"edit" on a failed load clears the loading state and leaves the form empty', async () => {
-    const app = await open('edit', { fetch: (req) => (pathOf(req).endsWith('/credentials/info') ? Promise.reject(new TypeError('offline')) : undefined) })
+  it('"edit" with no reply offers a retry, never an empty form; a refused record leaves the form empty', async () => {
+    standing.refused()
+    let down = true
+    const app = await open('edit', { fetch: (req) => (down && pathOf(req).endsWith('/credentials/info') ? Promise.reject(new TypeError('offline')) : undefined) })
     expect(app.page().find('.c-loading').exists()).toBe(false)
-    expect(byTestId(app, 'realname').element).toHaveProperty('value', '')
+    expect(byTestId(app, 'submit').exists()).toBe(false)
+    down = false
+    await tapTestId(app, 'load-failed')
+    expect(byTestId(app, 'realname').element).toHaveProperty('value', '张三丰')
+
+    const none = await open('edit', { fetch: (req) => (pathOf(req).endsWith('/credentials/info') ? Promise.resolve(json({ code: 0, message: '暂无记录', data: null })) : undefined) })
+    expect(byTestId(none, 'realname').element).toHaveProperty('value', '')
   })
 
   it('the photo: the add tile opens the capture page; deleting it stops submit at the photo again', async () => {

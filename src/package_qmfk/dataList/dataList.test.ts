@@ -95,12 +95,14 @@ describe('control records: paging', () => {
   })
 
   it.each([
-    ['refused', () => Promise.resolve(json({ code: 0, message: '', data: [] })), true],
-    ['lost', () => Promise.reject(new TypeError('network')), false],
-  ])('a %s first page: "暂无数据" only for a reply', async (_, answer, empty) => {
+    ['refused', () => Promise.resolve(json({ code: 0, message: '', data: [] })), '.c-empty'],
+    ['lost', () => Promise.reject(new TypeError('network')), '[data-testid="load-failed"]'],
+    ['code 1 with null data', () => Promise.resolve(json({ code: 1, message: '', data: null })), '.c-empty'],
+  ])('a %s first page: "暂无数据" only for a reply, never the loader', async (_, answer, shown) => {
     const app = await openList({}, (req) => (pathOf(req) === OWN ? answer() : undefined))
-    expect(app.page().find('.c-empty').exists()).toBe(empty)
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(!empty)
+    expect(app.page().find(shown).exists()).toBe(true)
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    expect(app.page().text()).not.toMatch(/undefined|NaN/)
   })
 
   it('a refused habitat list leaves the habitat item without buttons', async () => {

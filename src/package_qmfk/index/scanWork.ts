@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply, recordOf, type Reply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { queryToJSON } from '@/common/utils'
 import { readCode, type CheckAuth } from '@/common/scan'
@@ -28,10 +29,10 @@ export function parseFlag(text: unknown): BaitFlag | undefined {
 
 export type FlagAction = { kind: 'ended' } | { kind: 'open'; url: string }
 
-/** What a `controlReport` reply leads to; undefined for a refusal. */
-export function flagAction(reply: { code?: unknown; data?: unknown } | undefined): FlagAction | undefined {
-  if (Number(reply?.code) !== 1) return undefined
-  const d = (reply!.data ?? {}) as Record<string, unknown>
+/** What a `controlReport` reply leads to; undefined for a refusal or no reply. */
+export function flagAction(reply: Reply<unknown>): FlagAction | undefined {
+  if (reply.status !== 'ok') return undefined
+  const d = recordOf(reply.data) ?? {}
   if (Number(d.is_show) === 1) return { kind: 'ended' }
   if (!blank(d.collect_id)) return { kind: 'open', url: buildUrl(DETAIL_ROUTE, { id: String(d.collect_id) }) }
   return { kind: 'open', url: buildUrl(FORM_ROUTE, { type: 'scan', pro_id: String(d.pro_id ?? ''), devnumber: String(d.devnumber ?? ''), uuid: String(d.uuid ?? '') }) }
@@ -43,13 +44,7 @@ export function useScanWork(checkAuth: CheckAuth) {
   let busy = false
 
   async function lookup(flag: BaitFlag): Promise<void> {
-    let res
-    try {
-      res = await user_api.controlReport({ devnumber: flag.devnumber, uuid: flag.uuid })
-    } catch {
-      return
-    }
-    const action = flagAction(res?.data)
+    const action = flagAction(await readReply(user_api.controlReport({ devnumber: flag.devnumber, uuid: flag.uuid })))
     if (!action) return
     if (action.kind === 'ended') showEnd.value = true
     else await navigateTo({ url: action.url })

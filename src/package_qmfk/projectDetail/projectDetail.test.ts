@@ -100,21 +100,27 @@ describe('public control project detail', () => {
     page.confirmDate(['2024-06-01', '2024-06-30'])
     expect(page.state.loading).toBe(true)
     await app.flush()
-    expect(page.state).toMatchObject({ loading: false, detail: { name: 'N' } })
-    expect(page.state.detail.control_area).toBeUndefined()
+    expect(page.state).toMatchObject({ loading: false, known: true, detail: { name: 'N' } })
+    expect(page.board.state.phase).toBe('failed')
   })
 
-  it('a failed reload on the page: the figures and leaders empty under the new dates, the project stays', async () => {
+  it('a failed reload on the page: no figures or leaders under the new dates but a retry; the project and its dates stay', async () => {
     let fail = false
     const app = await openProject(201, (req) => (isDetail(req) && fail ? Promise.reject(new TypeError('network')) : undefined))
     fail = true
     await pickRange(app, ['2024-06-01', '2024-06-30'])
     expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
-    expect(values(app)).toEqual(['-', '-', '-'])
-    expect(app.page().find('[data-testid="total-area"]').text()).toBe('防控总面积：-亩')
+    expect(values(app)).toEqual([])
+    expect(app.page().find('[data-testid="total-area"]').exists()).toBe(false)
+    expect(app.page().findAll('[data-testid="leader"]')).toHaveLength(0)
+    expect(app.page().text()).not.toContain('暂无数据')
     expect(app.page().find('[data-testid="date-row"]').text()).toBe('日期期间：2024-06-01～2024-06-30')
     expect(app.page().find('[data-testid="project-name"]').text()).toBe('项目名称：五山街道全民防控行动')
-    expect(app.page().find('.c-empty').text()).toBe('暂无数据')
+    fail = false
+    await tap(app, 'load-failed')
+    expect(sent().at(-1)).toEqual({ gl_proid: '201', start_time: '2024-06-01', end_time: '2024-06-30' })
+    expect(values(app)).toHaveLength(3)
+    expect(app.page().find('[data-testid="total-area"]').exists()).toBe(true)
   })
 
   it('three leaders: places 1 to 3, badges of the last two characters, masked phones', async () => {
@@ -137,10 +143,16 @@ describe('public control project detail', () => {
     [undefined, ''],
   ])('the badge of %o is %o', (name, badge) => expect(substringUsername(name)).toBe(badge))
 
-  it('a refused first load shows the empty layout with "暂无数据" for the leaders', async () => {
-    const app = await openProject(5, (req) => (isDetail(req) ? Promise.resolve(json({ code: 0, message: '项目不存在', data: [] })) : undefined))
-    expect(values(app)).toEqual(['-', '-', '-'])
-    expect(app.page().find('.c-empty').text()).toBe('暂无数据')
+  it.each([
+    ['refused', () => Promise.resolve(json({ code: 0, message: '项目不存在', data: [] })), '项目不存在'],
+    ['lost', () => Promise.reject(new TypeError('network')), '加载失败，点击重试'],
+    ['answered with null data', () => Promise.resolve(json({ code: 1, message: '', data: null })), '暂无数据'],
+  ])('a first load %s: its text and no figures', async (_, answer, text) => {
+    const app = await openProject(5, (req) => (isDetail(req) ? answer() : undefined))
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    expect(values(app)).toEqual([])
+    expect(app.page().text()).toContain(text)
+    expect(app.page().text()).not.toMatch(/undefined|NaN/)
   })
 
   it.each([

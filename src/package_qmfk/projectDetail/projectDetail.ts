@@ -1,9 +1,11 @@
 // One public control project: its figures over an optional date range, its participation and five leading
-// controllers, and the pages it opens. Of loads that cross, only the latest is shown; a load that fails shows the
-// figures empty rather than the last range's under the new dates.
-import { reactive } from 'vue'
+// controllers, and the pages it opens. Of loads that cross, only the latest is shown; a load that fails shows
+// that, never the last range's figures under the new dates nor figures the server did not give.
+import { computed, reactive } from 'vue'
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
+import { useLoad, type Load } from '@/common/mixin/load'
 import { shown } from '@/common/recordDetail/recordDetail'
 
 export interface Leader {
@@ -68,26 +70,27 @@ export function leaders(p: ControlProject): (Leader & { place: string })[] {
 
 export function createProjectDetail(query: Record<string, string | undefined>) {
   const id = String(query.id ?? '')
-  const state = reactive({ detail: {} as ControlProject, range: [] as string[], tab: 1 as 1 | 2, loading: true, calendar: false })
-  let latest = 0
+  const board: Load<unknown> = useLoad(() => readReply(user_api.controlProjectDetail(detailBody(id, state.range))), {
+    apply(data) {
+      const d = recordOf<ControlProject>(data)
+      if (!d) return
+      state.detail = d
+      state.known = true
+    },
+    isEmpty: (data) => !recordOf(data),
+  })
+  const state = reactive({
+    detail: {} as ControlProject,
+    range: [] as string[],
+    tab: 1 as 1 | 2,
+    calendar: false,
+    /** The project itself has come once: its name and dates stay over a later load that failed. */
+    known: false,
+    loading: computed(() => board.state.phase === 'loading'),
+  })
 
   async function load(): Promise<void> {
-    const my = ++latest
-    let res: Awaited<ReturnType<typeof user_api.controlProjectDetail>> | undefined
-    try {
-      res = await user_api.controlProjectDetail(detailBody(id, state.range))
-    } catch {
-      res = undefined
-    }
-    if (my !== latest) return
-    const data = res?.data?.data
-    if (Number(res?.data?.code) === 1 && data && typeof data === 'object' && !Array.isArray(data)) state.detail = data as ControlProject
-    else {
-      // The project itself stays; its figures were for another range.
-      const { id: pid, name, create_time } = state.detail
-      state.detail = { id: pid, name, create_time }
-    }
-    state.loading = false
+    await board.run()
   }
 
   function setDate(): void {
@@ -97,13 +100,11 @@ export function createProjectDetail(query: Record<string, string | undefined>) {
   function confirmDate(range: string[]): void {
     state.calendar = false
     state.range = range.length === 2 ? [...range] : []
-    state.loading = true
     void load()
   }
 
   function delDate(): void {
     state.range = []
-    state.loading = true
     void load()
   }
 
@@ -111,5 +112,5 @@ export function createProjectDetail(query: Record<string, string | undefined>) {
   const dataListUrl = () => buildUrl('/package_qmfk/dataList/dataList', { gl_proid: id, auth: 1, pname: name() })
   const mapUrl = () => buildUrl('/pages/webview/webview', { type: 'qmfk', pid: id, pname: name() })
 
-  return { id, state, load, setDate, confirmDate, delDate, dataListUrl, mapUrl }
+  return { id, state, board, load, setDate, confirmDate, delDate, dataListUrl, mapUrl }
 }

@@ -44,15 +44,14 @@ describe('public control projects', () => {
     expect(app.page().findAll('.c-filter-item__title').map((t) => t.text())).toEqual(['地区', '选择日期'])
   })
 
-  it('32 projects: 15, 30, then 32 with "没有数据了..."; a bottom event while a page loads asks nothing', async () => {
+  it('32 projects: bottom events while page 2 loads are kept, so page 3 follows it; each row once, then "没有数据了..."', async () => {
     const app = await openList()
     expect(rows(app)).toHaveLength(15)
     currentPage()!.ctx.fire('reachBottom')
     currentPage()!.ctx.fire('reachBottom')
     await app.flush()
-    expect(rows(app)).toHaveLength(30)
-    await reachBottom(app)
     expect(rows(app)).toHaveLength(32)
+    expect(new Set(rows(app).map((r) => r.find('[data-testid="project-name"]').text())).size).toBe(32)
     expect(app.page().text()).toContain('没有数据了...')
     await reachBottom(app)
     expect(sent().map((b) => b.page)).toEqual([1, 2, 3])
@@ -71,11 +70,21 @@ describe('public control projects', () => {
     expect((rows(app)[0].find('[data-testid="project-fill"]').element as HTMLElement).style.width).toBe(width)
   })
 
-  it('a refused first page keeps the loader; no projects shows "暂无数据"', async () => {
-    const refused = await openList((req) => (new URL(req.url).pathname.endsWith(LIST) ? Promise.resolve(json({ code: 0, message: '', data: [] })) : undefined))
-    expect(refused.page().find('.c-loading__part--default').exists()).toBe(true)
-    refused.unmount()
-    apps = []
+  it.each([
+    ['refused', () => Promise.resolve(json({ code: 0, message: '项目维护中', data: [] })), 'load-refused', '项目维护中'],
+    ['lost', () => Promise.reject(new TypeError('network')), 'load-failed', '加载失败，点击重试'],
+  ])('a %s first page: no loader, "%s"; a tap asks again', async (_, answer, id, text) => {
+    let first = true
+    const app = await openList((req) => (first && new URL(req.url).pathname.endsWith(LIST) ? ((first = false), answer()) : undefined))
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    expect(app.page().find(`[data-testid="${id}"]`).text()).toContain(text)
+    if (id === 'load-failed') {
+      await tap(app, '[data-testid="load-failed"]')
+      expect(rows(app)).toHaveLength(15)
+    }
+  })
+
+  it('no projects shows "暂无数据"', async () => {
     db.tables.set('qmfk_projects', [])
     const app = await openList((req) => (new URL(req.url).pathname.endsWith(LIST) ? Promise.resolve(json({ code: 1, message: '', data: { total: 0, data: [] } })) : undefined))
     expect(app.page().find('.c-empty').text()).toBe('暂无数据')

@@ -60,13 +60,40 @@ describe('entry tab', () => {
     expect(app.page().findAll('[data-testid="menu-tile"] img').map((i) => i.attributes('src'))).toEqual(['https://img.example/a.png', own, own, own])
   })
 
-  it.each([['menus'], ['projectList']])('keeps the 9 tiles and 2 rows of placeholders when the %s request fails', async (which) => {
+  it.each([['menus'], ['projectList']])('the %s request failing: no placeholders, "加载失败，点击重试"; a tap with the network back shows both lists', async (which) => {
     const app = await signedInApp()
-    app.host.script.fetch = (req) => (isPath(req, `/api/index/${which}`) ? Promise.reject(new TypeError('network down')) : demoFetch(req))
+    let down = true
+    app.host.script.fetch = (req) => (down && isPath(req, `/api/index/${which}`) ? Promise.reject(new TypeError('network down')) : demoFetch(req))
     await app.open(ENTRY)
-    expect(count(app, 'menu-placeholder')).toBe(9)
-    expect(count(app, 'project-placeholder')).toBe(2)
+    expect(count(app, 'menu-placeholder')).toBe(0)
+    expect(count(app, 'project-placeholder')).toBe(0)
     expect(count(app, 'menu-tile')).toBe(0)
+    expect(app.page().text()).not.toContain('暂无数据')
+    expect(app.host.storage.getStorageSync('menus')).toBe('')
+    down = false
+    await app.page().find('[data-testid="load-failed"]').trigger('click')
+    await app.flush()
+    expect(count(app, 'menu-tile')).toBe(demoMenus().length)
+    expect(count(app, 'project-row')).toBe(demoJoinedProjects().length)
+  })
+
+  it('loads again by itself when the network comes back after a failed load', async () => {
+    const app = await signedInApp()
+    app.host.script.fetch = () => Promise.reject(new TypeError('network down'))
+    await app.open(ENTRY)
+    app.host.script.fetch = demoFetch
+    app.host.online()
+    await app.flush()
+    expect(count(app, 'menu-tile')).toBe(demoMenus().length)
+  })
+
+  it('code 1 with null data or a number for a list: both lists empty, nothing stuck or kept', async () => {
+    const app = await signedInApp()
+    app.host.script.fetch = (req) => (isPath(req, '/api/index/menus') ? json({ code: 1, data: null }) : isPath(req, '/api/index/projectList') ? json({ code: 1, data: 3 }) : demoFetch(req))
+    await app.open(ENTRY)
+    expect(count(app, 'menu-placeholder')).toBe(0)
+    expect(count(app, 'menu-tile')).toBe(0)
+    expect(app.page().text()).toContain('暂无数据')
     expect(app.host.storage.getStorageSync('menus')).toBe('')
   })
 

@@ -104,10 +104,27 @@ describe('news tab', () => {
     expect(new Set(ids).size).toBe(20)
   })
 
-  it('keeps the loader when the first page fails, and hides the bar without categories', async () => {
-    const app = await openNews(() => Promise.reject(new TypeError('offline')))
+  it('a first load with no reply: "加载失败，点击重试" and no bar; a tap with the network back brings both', async () => {
+    let down = true
+    const app = await openNews((req) => (down ? Promise.reject(new TypeError('offline')) : demoFetch(req)))
     expect(app.page().find('[data-testid="news-cates"]').exists()).toBe(false)
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(true)
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    down = false
+    await app.page().find('[data-testid="load-failed"]').trigger('click')
+    await app.flush()
+    expect(app.page().findAll('[data-testid="news-cate"]')).toHaveLength(5)
+    expect(rows(app)).toHaveLength(NEWS_PAGE_SIZE)
+  })
+
+  it.each([
+    ['refused', { code: 0, message: '资讯维护中', data: null }, '资讯维护中'],
+    ['null data', { code: 1, message: '', data: null }, '暂无数据'],
+    ['a list that is a number', { code: 1, message: '', data: { list: 5, count: 'x' } }, '暂无数据'],
+  ])('a first page %s shows "%s", never the loader', async (_, body, text) => {
+    const app = await openNews((req) => (req.url.endsWith(LIST) ? new Response(JSON.stringify(body)) : demoFetch(req)))
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    expect(app.page().text()).toContain(text)
+    expect(app.page().text()).not.toMatch(/undefined|NaN/)
   })
 
   it('opens a link article in the article web view with its address whole, any other in the detail page', async () => {

@@ -1,9 +1,10 @@
 // The certificate application: the member's name, sex, birthday and a live head photo, sent once
 // confirmed. The photo arrives from the preview page through the store.
-import { reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { navigateBack, onHide, onUnload } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { readReply, recordOf, type Reply } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import type { CertificateRecord } from '@/common/certificate'
@@ -53,35 +54,40 @@ export function useCertificateForm() {
   const type = ref<FormType>('add')
   const params = reactive<CertificateFields>({ id: '', realname: '', sex: 1, sex_text: '男', birthday: '', headpic: '' })
   const fileList = reactive<PhotoEntry[]>([])
-  const loading = ref(true)
   const picker = reactive({ sex: false, birthday: false })
   const confirmShown = ref(false)
   let isStop = true
   // A photo taken before the record arrived is the one the member means.
   let captured = false
 
+  function fill(data: unknown): void {
+    const rec = recordOf<CertificateRecord>(data)
+    if (!rec) return
+    params.id = rec.id ?? ''
+    params.realname = String(rec.realname ?? '')
+    params.birthday = String(rec.birthday ?? '')
+    params.sex = Number(rec.sex) === 2 ? 2 : 1
+    params.sex_text = String(rec.sex_text ?? (params.sex === 2 ? '女' : '男'))
+    if (!captured) {
+      params.headpic = String(rec.headpic ?? '')
+      fileList.splice(0, fileList.length, ...(rec.full_headpic ? [{ url: String(rec.full_headpic), status: 'success' }] : []))
+    }
+  }
+
+  // The server refuses the record when the member has none: an empty form. No reply leaves a correction to a retry,
+  // so that nothing is saved over a record not seen.
+  const record = useLoad(
+    async (): Promise<Reply<unknown>> => {
+      const r = await readReply(user_api.credentialsInfo())
+      return r.status === 'refused' ? { status: 'ok', data: undefined, message: r.message } : r
+    },
+    { apply: fill, isEmpty: () => false },
+  )
+  const loading = computed(() => record.state.phase === 'loading')
+
   async function load(t: FormType): Promise<void> {
     type.value = t
-    let reply: ApiResponse | undefined
-    try {
-      reply = await user_api.credentialsInfo()
-    } catch {
-      reply = undefined
-    }
-    const r = reply?.data
-    if (r && Number(r.code) === 1 && r.data && typeof r.data === 'object') {
-      const rec = r.data as CertificateRecord
-      params.id = rec.id ?? ''
-      params.realname = String(rec.realname ?? '')
-      params.birthday = String(rec.birthday ?? '')
-      params.sex = Number(rec.sex) === 2 ? 2 : 1
-      params.sex_text = String(rec.sex_text ?? (params.sex === 2 ? '女' : '男'))
-      if (!captured) {
-        params.headpic = String(rec.headpic ?? '')
-        fileList.splice(0, fileList.length, ...(rec.full_headpic ? [{ url: String(rec.full_headpic), status: 'success' }] : []))
-      }
-    }
-    loading.value = false
+    await record.run()
   }
 
   // The preview's upload record; the empty record committed after a save changes nothing.
@@ -129,24 +135,18 @@ export function useCertificateForm() {
     if (!isStop) return
     isStop = false
     const body = saveBody(type.value, params)
-    let reply: ApiResponse | undefined
-    try {
-      reply = await (type.value === 'edit' ? user_api.credentialsEdit(body) : user_api.credentialsSave(body))
-    } catch {
-      reply = undefined
-    }
+    const r = await readReply(type.value === 'edit' ? user_api.credentialsEdit(body) : user_api.credentialsSave(body))
     confirmShown.value = false
-    const r = reply?.data
     // A saved application is final: the page is on its way back, nothing more is sent.
-    if (!r || Number(r.code) !== 1) {
+    if (r.status !== 'ok') {
       isStop = true
       return
     }
-    await uniShowToast({ title: String(r.message ?? ''), icon: 'success', time: 2000, mask: true }).catch(() => undefined)
+    await uniShowToast({ title: r.message, icon: 'success', time: 2000, mask: true }).catch(() => undefined)
     store.commit('certificate_update')
     store.commit('certificate_avator_update', {})
     timer.later(1000, () => navigateBack().catch(() => undefined))
   }
 
-  return { type, params, fileList, loading, picker, confirmShown, load, removePhoto, chooseSex, chooseBirthday, submit, save }
+  return { type, params, fileList, loading, record, picker, confirmShown, load, removePhoto, chooseSex, chooseBirthday, submit, save }
 }

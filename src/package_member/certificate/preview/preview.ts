@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { host } from '@/platform'
 import { buildUrl, currentPage, navigateBack, redirectTo, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { ServerReply } from '@/common/http/request'
+import { readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { CAPTURE_PAGE } from '../form/form'
 
@@ -26,19 +26,13 @@ export function useHeadPhoto() {
     if (saving || done || !path.value) return
     saving = true
     void host().ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    let reply: ServerReply | undefined
-    try {
-      reply = await user_api.uploadFile({ name: 'file', filePath: path.value, formData: { ftype: HEAD_PHOTO_FTYPE } })
-    } catch {
-      reply = undefined
-    } finally {
-      host().ui.hideLoading()
-      saving = false
-    }
-    const data = reply && Number(reply.code) === 1 ? reply.data : undefined
-    if (!data || typeof data !== 'object' || !onTop()) return
+    const reply = await readReply(user_api.uploadFile({ name: 'file', filePath: path.value, formData: { ftype: HEAD_PHOTO_FTYPE } }))
+    host().ui.hideLoading()
+    saving = false
+    const data = reply.status === 'ok' ? recordOf(reply.data) : undefined
+    if (!data || !onTop()) return
     done = true
-    store.commit('certificate_avator_update', { ...(data as Record<string, unknown>), status: 'success' })
+    store.commit('certificate_avator_update', { ...data, status: 'success' })
     await navigateBack().catch(() => undefined)
   }
 

@@ -1,4 +1,5 @@
 // My red packets: the rows' programme labels and how a page of the list is read.
+import { pageOf, recordOf } from '@/common/http/reply'
 import type { PageResult } from '@/common/mixin/pagedList'
 
 export interface RedPacketRow {
@@ -23,18 +24,8 @@ export const labelOf = (row: RedPacketRow) => (row.type_text ? LABELS[row.type_t
 
 const money = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/**
- * One page as the list takes it. A refused first page is an empty list (the empty state, not the loader);
- * a refused later page changes nothing.
- */
-export function readPage(reply: { code?: unknown; data?: unknown } | undefined, page: number): RedPacketPage | null {
-  if (!reply) return null
-  if (Number(reply.code) !== 1) return page === 1 ? { list: [], total: 0, claim_money: '', un_claim_money: '' } : null
-  const d = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>
-  return {
-    list: Array.isArray(d.data) ? (d.data as RedPacketRow[]) : [],
-    total: Number(d.total) || 0,
-    claim_money: money(d.claim_money),
-    un_claim_money: money(d.un_claim_money),
-  }
+/** One page's rows and the totals beside them. */
+export function readPage(data: unknown): RedPacketPage {
+  const d = recordOf(data)
+  return { ...pageOf<RedPacketRow>(d), claim_money: money(d?.claim_money), un_claim_money: money(d?.un_claim_money) }
 }
