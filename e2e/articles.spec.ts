@@ -41,7 +41,7 @@ test('the questionnaire from its invitation to the success face; an article like
   await page.evaluate(() => sessionStorage.setItem('e2e-answered', '1'))
 
   // Answered: a new launch brings no invitation.
-  await page.reload()
+  await page.goto('/')
   await page.waitForFunction(() => (window as unknown as { __demo?: { ready: boolean } }).__demo?.ready === true)
   await page.locator('.page-frame').first().waitFor()
   await expect.poll(async () => (await received(page, '/api/survey/check')).length).toBeGreaterThan(0)

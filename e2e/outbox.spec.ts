@@ -130,9 +130,7 @@ test('a track id refused twice, then given; a reload with points queued: every p
   const sentBefore = (await received(page, LOCUS)).length
   await page.reload()
   const again = page.locator(FORM)
-  // the reload opens the entry tab; the form is opened again and offers the kept work
-  await page.locator('.page-frame[data-route="/pages/index/index"]').getByText('天河区红火蚁监测项目').click()
-  await page.getByText('点击监测').click()
+  // the reload opens the form again at its address, and it offers the kept work
   await expect(again.getByTestId('catch-tips')).toContainText('您有未提交的数据')
   await page.unroute(`**${LOCUS}`)
   await again.getByTestId('catch-ok').click()
@@ -146,4 +144,37 @@ test('a track id refused twice, then given; a reload with points queued: every p
   expect(sent.some((c) => c.body.fid === '' || c.body.fid === undefined)).toBe(false)
   // one id was issued after the two refusals, and none since
   expect((await received(page, FID)).length - fidsBefore).toBe(1)
+})
+
+test('a sign-in that runs out mid-walk: no point goes out unsigned; signed in again, the held points go under the track id', async ({ page, context }) => {
+  test.setTimeout(120000)
+  const pointsBefore = (await received(page, LOCUS)).length
+  // The demo user, as a sign-in on this phone left it.
+  await page.addInitScript(() => localStorage.setItem('rvv:userInfo', JSON.stringify({ id: 1, user_id: 1, phone: '13812345678' })))
+  const stop = walk(context)
+  const form = await openForm(page, 'e2e-outbox-expiry')
+  const fid = form.getByTestId('fid')
+  await expect(fid).toHaveText(/^\d+$/, { timeout: 20000 })
+  const trackId = Number((await fid.textContent())!.trim())
+  await expect.poll(() => linePoints(form), { timeout: 30000, intervals: [1000] }).toBeGreaterThanOrEqual(2)
+
+  await control(page, 'expire', {})
+  const login = page.locator('.page-frame[data-route="/pages/login/login"]')
+  await expect(login).toBeVisible({ timeout: 20000 })
+  // Signed out a while: the held points' retries come due, and none may go unsigned.
+  await page.waitForTimeout(6000)
+  const heldFrom = (await received(page, LOCUS)).length
+  await expect(page.locator('.host-toast')).toHaveCount(0, { timeout: 6000 })
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('输入验证码').fill('123456')
+  await login.getByText('同意并阅读').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+  await expect(form).toBeVisible({ timeout: 10000 })
+  await expect(fid).toHaveText(String(trackId))
+  await expect.poll(async () => (await received(page, LOCUS)).length, { timeout: 15000 }).toBeGreaterThan(heldFrom)
+  stop()
+
+  const sent = (await received(page, LOCUS)).slice(pointsBefore)
+  expect(sent.filter((c) => !/^Bearer \S+/.test(c.headers.authorization ?? ''))).toEqual([])
+  expect(sent.every((c) => c.body.fid === trackId)).toBe(true)
 })

@@ -15,7 +15,8 @@
 //   start; a module path: its default export is called with `load` (Vite's SSR loader of a src module) to fill it.
 // --app <dist>: also serves that build of the app (its pages and files), so the app and the API share one origin.
 // --controls: test controls under /__e2e/: GET received?path=P (calls received on P), POST tokens [token] (known
-//   tokens), POST clear [table] (empty tables), POST refuse {path, times} (refuse P's next calls with code 0).
+//   tokens), POST clear [table] (empty tables), POST refuse {path, times} (refuse P's next calls with code 0),
+//   POST expire (every sign-in runs out).
 // --pictures-at <origin> (demo layout): picture addresses in replies point at that origin's /static/ (the app's own).
 //
 // It answers GET /__demo/ready and prints "demo back-end ready at <origin>" once it listens.
@@ -134,6 +135,7 @@ async function start(options) {
     if (name === 'tokens') for (const t of input) db.tokens.set(t, 1)
     else if (name === 'clear') for (const t of input) db.tables.set(t, [])
     else if (name === 'refuse') refusals.set(input.path, input.times)
+    else if (name === 'expire') db.tokens.clear()
     else return send(res, 404, {})
     return send(res, 200, {})
   }

@@ -6,7 +6,7 @@ import { createBrowserHost, preloadBrowserHost } from './platform/browser'
 import { readBrowserHostConfig } from './platform/browser/config'
 import { frameElement, frameSize } from './platform/browser/dom'
 import { attachKeyboardControls } from './platform/browser/keyboard'
-import { attachBrowserHistory } from './platform/router/history'
+import { addressPage, attachBrowserHistory } from './platform/router/history'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { DEMO } from './config'
 import { installServices } from './app/services'
@@ -36,7 +36,7 @@ async function main() {
   app.mount(mount)
   // The launch handlers are not needed for the first frame: their chunk is fetched beside the entry.
   const { startApp } = await import('./app/startup')
-  await startApp()
+  await startApp(addressPage(location.hash))
   afterFirstFrame(() => {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
     if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemoWorker()))

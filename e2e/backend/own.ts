@@ -7,13 +7,13 @@ import { join } from 'node:path'
 import { test, type Page } from '@playwright/test'
 import { demoServerEnv } from '../../scripts/demo-server.mjs'
 
-export type Call = { body: Record<string, unknown> }
+export type Call = { body: Record<string, unknown>; headers: Record<string, string> }
 
 export interface OwnBackend {
   base: string
   /** The calls the server received on `path`. */
   received(page: Page, path: string): Promise<Call[]>
-  /** A test control of the server (tokens, clear, refuse). */
+  /** A test control of the server (tokens, clear, refuse, expire). */
   control(page: Page, name: string, body: unknown): Promise<unknown>
   stop(): void
 }

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { demoRedPackets, demoSurveys, demoVersions } from '@/demo/handlers/startup'
-import { ENTRY_ROUTE, currentPage, pageLoader } from '@/platform/router'
+import { ENTRY_ROUTE, currentPage, getCurrentPages, pageLoader } from '@/platform/router'
 import type { ProfileName } from '@/platform'
 import { createCatalogue } from '@/locale'
 import { globalData } from './globalData'
@@ -204,5 +204,22 @@ describe('foreground and background', () => {
     expect(receivedAt('/api/vuvudo/getNewVersion')).toHaveLength(2)
     expect(receivedAt('/api/survey/check')).toHaveLength(1)
     expect(hooks).toEqual(['hide', 'show'])
+  })
+})
+
+describe('opening at an address', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['a deep page opens above the entry tab', '/package_member/setting/setting', ['pages/index/index', 'package_member/setting/setting']],
+    ['the entry tab itself opens alone, with its query', '/pages/index/index?switchTab=1', ['pages/index/index']],
+    ['no page: the entry tab', undefined, ['pages/index/index']],
+  ])('%s', async (_what, opening, want) => {
+    await pageLoader('/package_member/setting/setting')()
+    const app = await createTestApp({ storage: signedIn() })
+    await startApp(opening)
+    await app.flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(want)
+    expect(getCurrentPages()[0].options).toEqual(opening?.startsWith(ENTRY_ROUTE) ? { switchTab: '1' } : {})
+    // The launch checks ran as on any start.
+    expect(receivedAt('/api/survey/check')).toHaveLength(1)
   })
 })

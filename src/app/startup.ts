@@ -1,5 +1,5 @@
 import { host } from '@/platform'
-import { ENTRY_ROUTE, appConfig, appHidden, appShown, reLaunch } from '@/platform/router'
+import { ENTRY_ROUTE, appConfig, appHidden, appShown, navigateTo, parseUrl, reLaunch } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { useStore } from '@/store'
 import { globalData } from './globalData'
@@ -138,8 +138,11 @@ export function onAppShow(): void {
 /** Background: nothing of the app's own. */
 export function onAppHide(): void {}
 
-/** Launch and foreground handlers, then the entry page; nothing here is awaited before it opens. */
-export async function startApp(): Promise<void> {
+/**
+ * Launch and foreground handlers, then the entry page; nothing here is awaited before it opens.
+ * `opening` is a page the app was opened at (a browser's address): it opens above the entry tab.
+ */
+export async function startApp(opening?: string): Promise<void> {
   const h = host()
   void onLaunch().catch(() => undefined)
   onAppShow()
@@ -151,5 +154,7 @@ export async function startApp(): Promise<void> {
     appHidden()
     onAppHide()
   })
-  await reLaunch({ url: ENTRY_ROUTE })
+  const atEntry = opening !== undefined && parseUrl(opening).route === ENTRY_ROUTE
+  await reLaunch({ url: atEntry ? opening : ENTRY_ROUTE })
+  if (opening && !atEntry) await navigateTo({ url: opening }).catch(() => undefined)
 }

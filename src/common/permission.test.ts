@@ -42,6 +42,19 @@ describe('permissionTips', () => {
     expect(texts()).toEqual(['T', 'C', '去设置开启', '暂不开启'])
   })
 
+  it('a rotation draws the prompt on screen anew for the new size, its texts kept', () => {
+    setHost(createMemoryHost('android', { screenWidth: 390, screenHeight: 844 }))
+    permissionTips('show', { title: 'T', content: 'C' })
+    mem().resize(480, 390)
+    expect(view('permission-mask').options.position).toEqual({ top: 0, left: 0, width: 480, height: 390 })
+    expect(view('permission-body').options.position).toEqual({ top: (390 - 140) / 2, left: (480 - 340) / 2, width: 340, height: 140 })
+    expect(views()).toHaveLength(5)
+    expect(texts()).toEqual(['T', 'C', '去设置开启', '暂不开启'])
+    permissionTips('hide')
+    mem().resize(390, 844)
+    expect(views()).toEqual([])
+  })
+
   it('a second show while one is up changes nothing, not even the texts', () => {
     permissionTips('show', AUTH_TIPS.CAMERA)
     permissionTips('show', AUTH_TIPS.ACCESS_FINE_LOCATION)

@@ -16,16 +16,26 @@ const PARTS: Part[] = ['mask', 'body', 'buttons', 'confirm', 'cancel']
 interface PromptState {
   info: SystemInfo
   views: Partial<Record<Part, OverlayView>>
+  /** What the prompt on screen was drawn with. */
+  shown?: PermissionTipsOptions
 }
 
-// One prompt per host; the device information is read once for it.
+// One prompt per host; the device information is read once for it, and again when the window
+// changes size, which draws a prompt on screen anew for the new size.
 const states = new WeakMap<Host, PromptState>()
 function state(): PromptState {
   const h = host()
   let s = states.get(h)
   if (!s) {
-    s = { info: h.device.getSystemInfoSync(), views: {} }
-    states.set(h, s)
+    const created: PromptState = { info: h.device.getSystemInfoSync(), views: {} }
+    states.set(h, (s = created))
+    h.device.onWindowResize(() => {
+      created.info = h.device.getSystemInfoSync()
+      const o = created.shown
+      if (!o || host() !== h) return
+      removePrompt()
+      showPrompt(o)
+    })
   }
   return s
 }
@@ -76,6 +86,7 @@ function build(part: Part, o: PermissionTipsOptions, info: SystemInfo): OverlayV
 
 function showPrompt(o: PermissionTipsOptions) {
   const s = state()
+  s.shown ??= o
   for (const part of PARTS) {
     const old = s.views[part]
     // A part already on screen is left as it is, texts included.
@@ -89,6 +100,7 @@ function showPrompt(o: PermissionTipsOptions) {
 
 function removePrompt() {
   const s = state()
+  s.shown = undefined
   for (const part of PARTS) {
     const v = s.views[part]
     if (!v) continue

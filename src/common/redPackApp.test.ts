@@ -54,6 +54,21 @@ describe('questionnaire invitation', () => {
     expect(SURVEY_LINES.join('')).toBe('为了进一步了解本项目及Ruvuvuvo全民防控智能新模式效果，我们特地展开此次调查，诚邀您填写问卷便于我们更好的服务。')
   })
 
+  it.each([
+    [390, 844],
+    [360, 800],
+  ])('on a %i×%i screen, and after a rotation, the mask covers it all and the card stays centred', async (w, h) => {
+    const app = await createTestApp({ device: { screenWidth: w, screenHeight: h }, storage: { token: issueToken(db.users[0]) } })
+    await app.open('/pages/demo/test')
+    createdSurveyTips()
+    expect(view(app, 'redpack_mask')!.options.position).toEqual({ left: 0, top: 0, width: w, height: h })
+    expect(box(app, 'redpack_shared_content_body')).toEqual([(w - 280) / 2, (h - 250) / 2, 280, 250])
+    app.host.resize(h, w)
+    expect(view(app, 'redpack_mask')!.options.position).toEqual({ left: 0, top: 0, width: h, height: w })
+    expect(box(app, 'redpack_shared_content_body')).toEqual([(h - 280) / 2, (w - 250) / 2, 280, 250])
+    expect(box(app, 'redpack_shared_btn_receive')).toEqual([(h - 280) / 2 + 45, (w - 250) / 2 + 280, 210, 49])
+  })
+
   it('opens the questionnaire page and leaves nothing over it', async () => {
     const app = await signedInApp()
     createdSurveyTips()

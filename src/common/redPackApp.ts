@@ -23,11 +23,12 @@ interface Screen {
   ios: boolean
 }
 
-/** One open dialog: the elements it drew, in drawing order. */
+/** One open dialog: the elements it drew, in drawing order, each with where it stands. */
 interface Dialog {
   kind: Kind
   group: Group
   views: OverlayView[]
+  boxes: OverlayRect[]
   closed: boolean
 }
 
@@ -55,19 +56,37 @@ interface State {
 
 let state: State | undefined
 
-// Screen metrics are read once per host, with the first dialog, and kept for the run.
+function screenOf(h: Host): Screen {
+  const info = h.device.getSystemInfoSync()
+  return { width: info.screenWidth, height: info.screenHeight, ios: info.uniPlatform === 'app' && info.osName === 'ios' }
+}
+
+// Screen metrics are read once per host, with the first dialog, and again when the window changes size.
 function current(): State {
   const h = host()
   if (!state || state.host !== h) {
-    const info = h.device.getSystemInfoSync()
-    state = {
-      host: h,
-      screen: { width: info.screenWidth, height: info.screenHeight, ios: info.uniPlatform === 'app' && info.osName === 'ios' },
-      open: { shared: undefined, audit: undefined, version: undefined },
-      waiting: [],
-    }
+    const s: State = { host: h, screen: screenOf(h), open: { shared: undefined, audit: undefined, version: undefined }, waiting: [] }
+    state = s
+    h.device.onWindowResize(() => resized(s))
   }
   return state
+}
+
+/** A resize or a rotation: the mask covers the new screen and the open cards stay centred on it. */
+function resized(s: State): void {
+  const before = s.screen
+  s.screen = screenOf(s.host)
+  const dx = (s.screen.width - before.width) / 2
+  const dy = (s.screen.height - before.height) / 2
+  s.mask?.setPosition({ left: 0, top: 0, width: s.screen.width, height: s.screen.height })
+  for (const d of Object.values(s.open)) {
+    if (!d) continue
+    d.boxes = d.boxes.map((b, i) => {
+      const moved = { ...b, left: b.left + dx, top: b.top + dy }
+      d.views[i].setPosition(moved)
+      return moved
+    })
+  }
 }
 
 function card(width: number, height: number): Card {
@@ -93,6 +112,7 @@ function element(d: Dialog, slot: string, box: OverlayRect, items: OverlayItem[]
   if (onTap) view.onClick(() => !d.closed && onTap())
   view.show()
   d.views.push(view)
+  d.boxes.push(box)
 }
 
 function body(d: Dialog, c: Card, width: number, height: number, picture: string): void {
@@ -122,7 +142,7 @@ function dropMask(): void {
 function show(group: Group, p: Pending): void {
   const s = current()
   ensureMask(p.dim)
-  const d: Dialog = { kind: p.kind, group, views: [], closed: false }
+  const d: Dialog = { kind: p.kind, group, views: [], boxes: [], closed: false }
   s.open[group] = d
   p.draw(d)
 }
@@ -145,6 +165,7 @@ function close(d: Dialog, andNext = true): void {
     v.close()
   }
   d.views = []
+  d.boxes = []
   const s = current()
   if (s.open[d.group] === d) s.open[d.group] = undefined
   if (!s.open.shared && !s.open.audit && !s.open.version) dropMask()

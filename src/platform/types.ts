@@ -41,6 +41,8 @@ export interface DeviceService {
   setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }): void
   /** Opens an address outside the app (system browser, settings address such as "app-settings:"). */
   openURL(url: string): void
+  /** The window changed size (a resize, a rotation); the system info reads the new size. Returns the unsubscribe. */
+  onWindowResize(fn: () => void): () => void
 }
 
 export interface StorageService {
@@ -229,6 +231,8 @@ export interface OverlayView {
   close(): void
   /** Touch handler for the whole view; the point is relative to the screen. */
   onClick(handler: (point: { x: number; y: number }) => void): void
+  /** Moves and resizes the view; what it draws moves with it. */
+  setPosition(position: OverlayRect): void
   readonly visible: boolean
 }
 

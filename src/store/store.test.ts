@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { host } from '@/platform'
 import type { MemoryHost } from '@/platform/memory'
-import { reLaunch } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { db, demoUser, issueToken, receivedAt, table } from '@/demo/db'
 import { demoFetch } from '@/demo/fetch'
 import type { DemoPushClient } from '@/demo/handlers/user'
@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
 const mem = () => host() as MemoryHost
@@ -38,7 +38,7 @@ const COUNTERS: [string, string][] = [
 ]
 
 beforeEach(() => {
-  vi.mocked(reLaunch).mockClear()
+  vi.mocked(navigateTo).mockClear()
   mem().script.fetch = demoFetch
 })
 
@@ -203,7 +203,7 @@ describe('getUserInfo', () => {
     expect(store.state.userInfo).toEqual({})
     expect(mem().storage.getStorageSync('userInfo')).toBe('')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('a code 0 leaves the record the store already has', async () => {

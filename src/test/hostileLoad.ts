@@ -185,8 +185,8 @@ export function hostileLoadTest(): void {
     // The refresh settled after the forced return: it writes nothing.
     expect(app.host.storage.getStorageSync('token')).toBe('')
     expect(app.host.storage.getStorageSync('userInfo')).toBe('')
-    // One relaunch: the sign-in page is the one the user typed on.
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    // One sign-in page, above the page that was refused: the one the user typed on.
+    expect(getCurrentPages().map((p) => p.route)).toEqual([START.slice(1), 'pages/login/login'])
     expect((app.page().find('[data-testid="login-phone"]').element as HTMLInputElement).value).toBe('13812345678')
     expect(unhandled).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host, HostError, setHost, type ProfileName } from '@/platform'
 import { createMemoryHost, type MemoryHost } from '@/platform/memory'
-import { reLaunch } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
 import { globalRequest, uploadFile } from '@/common/http/request'
 import { user_api } from '@/common/api'
@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
 const mem = () => host() as MemoryHost
@@ -55,7 +55,7 @@ function outcomeOf(p: Promise<unknown>): () => string {
 const headersOf = (s: Seen) => Object.fromEntries([...s.headers.entries()].map(([k, v]) => [k.toLowerCase(), v]))
 
 beforeEach(() => {
-  vi.mocked(reLaunch).mockClear()
+  vi.mocked(navigateTo).mockClear()
 })
 
 afterEach(() => {
@@ -197,7 +197,7 @@ describe('replies', () => {
 })
 
 describe('forced return to sign-in', () => {
-  it.each([[-1], [401], ['401']])('code %j: toast, keys removed at once, relaunch at 2000 ms, and the caller still gets the reply', async (code) => {
+  it.each([[-1], [401], ['401']])('code %j: toast, keys removed at once, the sign-in page at 2000 ms, and the caller still gets the reply', async (code) => {
     vi.useFakeTimers()
     mem().storage.setStorageSync('token', STORED)
     mem().storage.setStorageSync('userInfo', { id: 1 })
@@ -215,16 +215,16 @@ describe('forced return to sign-in', () => {
     expect(mem().storage.getStorageSync('lang')).toBe('zh')
     expect(store.state.userInfo).toEqual({})
     await vi.advanceTimersByTimeAsync(1999)
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it.each([
     ['one sign-in', STORED],
     ['no sign-in at all', undefined],
-  ])('refusals that cross under %s join the first: one toast, one relaunch 2000 ms after it', async (_what, token) => {
+  ])('refusals that cross under %s join the first: one toast, one sign-in page 2000 ms after it', async (_what, token) => {
     vi.useFakeTimers()
     if (token) mem().storage.setStorageSync('token', token)
     let n = 0
@@ -239,12 +239,12 @@ describe('forced return to sign-in', () => {
     await expect(second).resolves.toMatchObject({ data: { code: 401 } })
     expect(mem().toasts.map((t) => t.title)).toEqual(['过期1'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
-  it('a refusal after the relaunch starts a new return', async () => {
+  it('a refusal once the sign-in page is left starts a new return', async () => {
     vi.useFakeTimers()
     serve(() => json({ code: -1, message: '请先登录' }))
     await user_api.indexMenus()
@@ -252,7 +252,7 @@ describe('forced return to sign-in', () => {
     await user_api.indexMenus()
     await vi.advanceTimersByTimeAsync(2000)
     expect(mem().toasts).toHaveLength(2)
-    expect(reLaunch).toHaveBeenCalledTimes(2)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -293,7 +293,7 @@ describe('Token-Near-Expiry', () => {
     expect(seen.map((s) => new URL(s.url).pathname.split('/api/')[1])).toEqual(['index/menus', 'auth/refresh/token'])
     expect(JSON.parse(seen[1].body)).toEqual({ refresh_token: 'abc' })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -387,7 +387,7 @@ describe('uploadFile', () => {
     expect(mem().storage.getStorageSync('token')).toBe('')
     expect(mem().toasts[0]).toMatchObject({ title: '请重新登录', icon: 'loading' })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('shows no server message itself, even for code 0', async () => {

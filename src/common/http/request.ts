@@ -2,9 +2,9 @@
 // Adds the sign-in and client headers, reads the reply envelope, sends the user back to sign-in
 // when the server refuses the token, and starts a token refresh when the server asks for one.
 import { host, type Host, type HttpMethod } from '@/platform'
-import { currentPage, reLaunch } from '@/platform/router'
+import { currentPage, navigateTo, stack } from '@/platform/router'
 import { serverKind } from './servers'
-import { announce, isTokenRecord, signInOf, stillSignedIn, storedToken, type TokenRecord } from './session'
+import { announce, isTokenRecord, noteForcedReturn, noteReturnPage, signInOf, stillSignedIn, storedToken, userIdOf, type TokenRecord } from './session'
 
 export { storedToken, type TokenRecord } from './session'
 
@@ -109,27 +109,34 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
 // A forced return per host: tests install a fresh host each time.
 const returnPending = new WeakMap<Host, boolean>()
 
+const signInOpen = () => stack.some((e) => e.ctx.route === LOGIN_ROUTE)
+
 /**
  * The server refused the sign-in the request was signed with. Only the sign-in that still stands
  * is ended: a late refusal of an older token, after a sign-out or a new sign-in, changes nothing.
  * Refusals that cross while a return is pending, or once the sign-in page is up, join it: one
- * toast, one relaunch, and what the user has typed there stays.
+ * toast, one sign-in page, and what the user has typed there stays. The sign-in page opens above
+ * the pages, so that the same user signing in again finds them as they were.
  */
 function forcedReturn(message: string, signIn: string): void {
   if (!stillSignedIn(signIn)) return
   const h = host()
+  const user = signIn ? userIdOf(h.storage.getStorageSync('userInfo')) : null
   h.storage.removeStorageSync('token')
   h.storage.removeStorageSync('userInfo')
+  // From now on, work queued to go out signed waits for the next sign-in.
+  noteForcedReturn(user)
   // Pages must not go on acting as the user who was just signed out (the store listens).
   announce('signedOut')
-  if (returnPending.get(h) || currentPage()?.ctx.route === LOGIN_ROUTE) return
+  if (returnPending.get(h) || signInOpen()) return
   returnPending.set(h, true)
   void h.ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
   setTimeout(() => {
     returnPending.delete(h)
     // A host replaced meanwhile (a test that ended) is not the app this return belongs to.
-    if (host() !== h) return
-    reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+    if (host() !== h || signInOpen()) return
+    noteReturnPage(currentPage()?.ctx.id)
+    navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
   }, FORCED_RETURN_DELAY)
 }
 

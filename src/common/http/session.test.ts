@@ -3,13 +3,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/platform'
 import type { MemoryHost } from '@/platform/memory'
-import { reLaunch } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { useStore } from '@/store'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
 const mem = () => host() as MemoryHost
@@ -65,7 +65,7 @@ function strictServer(hold: (path: string) => boolean = () => false) {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  vi.mocked(reLaunch).mockClear()
+  vi.mocked(navigateTo).mockClear()
   mem().storage.setStorageSync('token', record('t0'))
 })
 
@@ -140,7 +140,7 @@ describe('a token is written only while its sign-in stands', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(server.refreshes).toEqual(['t0'])
     expect(mem().storage.getStorageSync('token')).toBe('')
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
   })
 
@@ -177,7 +177,7 @@ describe('a refusal ends only the sign-in it refused', () => {
     expect(stored()).toBe('n1')
     expect(mem().storage.getStorageSync('userInfo')).toEqual({ id: 1 })
     expect(mem().toasts).toEqual([])
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
     vi.useRealTimers()
   })
 

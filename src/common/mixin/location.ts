@@ -35,6 +35,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, provide, ref, shallowRef
 import { host } from '@/platform'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { awaitingSignIn, onSession } from '@/common/http/session'
 import { uniShowToast } from '@/common/promise'
 import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
 import { usePlace } from './place'
@@ -185,6 +186,8 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     },
     send: async (entry, fid) => (options.send ? options.send(entry, fid ?? '', loc) : 'accepted'),
     changed: (entries) => cache.keep(params.value, [...entries]),
+    // After a forced return a point would go unsigned; it waits for the user's next sign-in.
+    holds: awaitingSignIn,
   })
 
   /** Queues a nest at a position; it goes out after the points queued before it. */
@@ -455,9 +458,11 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       })
     }
     const offOnline = host().app.onOnline(() => void outbox.kick())
+    const offSignIn = onSession('signedIn', () => void outbox.kick())
     // A page torn down without its unload hook must not leave a watch, a start or a retry behind.
     onBeforeUnmount(() => {
       offOnline()
+      offSignIn()
       outbox.close()
       if (tracks && track.isRunning()) loc.stopTrack()
     })

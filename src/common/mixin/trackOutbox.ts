@@ -28,6 +28,8 @@ export interface OutboxDeps {
   send(entry: OutboxEntry, fid: TrackId | null): Promise<Delivery>
   /** After each change of the queue, with the entries left. */
   changed(entries: readonly OutboxEntry[]): void
+  /** True while nothing may go out (signed out, awaiting a sign-in); the queue waits to be kicked. */
+  holds?(): boolean
 }
 
 /**
@@ -68,6 +70,7 @@ export function createOutbox(deps: OutboxDeps) {
 
   async function drain(): Promise<void> {
     while (entries.length && !closed) {
+      if (deps.holds?.()) return schedule()
       let fid: TrackId | null = ''
       try {
         fid = await deps.fid()

@@ -252,4 +252,15 @@ describe('c-footer and c-mask', () => {
     expect((content.element as HTMLElement).style.paddingBottom).toBe(position === 'bottom' ? '20px' : '')
     expect(content.find('.sheet').exists()).toBe(true)
   })
+
+  it('the mask follows a rotation', async () => {
+    const mem = host() as MemoryHost
+    mem.resize(390, 844)
+    const w = mount(CMask, { slots: { content: '<div>x</div>' } })
+    const size = () => [(w.element as HTMLElement).style.width, (w.element as HTMLElement).style.height]
+    expect(size()).toEqual(['390px', '844px'])
+    mem.resize(844, 390)
+    await w.vm.$nextTick()
+    expect(size()).toEqual(['844px', '390px'])
+  })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildUrl, currentPage, getCurrentPages, navigateBack, pageLoader, parseUrl } from '@/platform/router'
+import { addressPage } from '@/platform/router/history'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { json, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
@@ -162,6 +163,8 @@ describe('group dashboard', () => {
     const path = card.miniProgram!.path
     expect(path.startsWith(`${INVITE_PATH}?`)).toBe(true)
     expect(parseUrl(path).query).toEqual({ pName: 'A&B#1', uName: '张三', id: String(g.id) })
+    // where mini programs are not available, the card's web address opens the same landing page
+    expect(addressPage(new URL(card.miniProgram!.webUrl!).hash)).toBe('/' + path)
     // the mini program's share menu offers the same card
     expect(currentPage()!.ctx.fire('shareAppMessage', { from: 'menu' })).toEqual([{ title: card.title, path, imageUrl: card.imageUrl }])
   })

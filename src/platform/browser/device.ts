@@ -4,7 +4,11 @@ import { frameSize } from './dom'
 
 export function createBrowserDevice(profile: ProfileName, o: ProfileOverrides = {}): DeviceService {
   return {
-    getSystemInfoSync: () => systemInfoFor(profile, { ...frameSize(), ...stripUndefined(o) }),
+    // The frame the app is drawn in is its screen and its window, read afresh at every call.
+    getSystemInfoSync: () => {
+      const { width, height } = frameSize()
+      return systemInfoFor(profile, { screenWidth: width, screenHeight: height, ...stripUndefined(o) })
+    },
     vibrateShort: () => navigator.vibrate?.(15),
     makePhoneCall: async (n) => {
       window.location.href = `tel:${encodeURIComponent(n)}`
@@ -19,6 +23,12 @@ export function createBrowserDevice(profile: ProfileName, o: ProfileOverrides = 
     openURL: (url) => {
       // Only web addresses leave the app in a browser; settings addresses have nowhere to go here.
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+    onWindowResize: (fn) => {
+      // A rotation fires a resize too.
+      const listener = () => fn()
+      window.addEventListener('resize', listener)
+      return () => window.removeEventListener('resize', listener)
     },
   }
 }

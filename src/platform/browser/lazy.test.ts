@@ -52,6 +52,7 @@ describe('lazyOverlay', () => {
           hide: () => ((shown = false), log.push(`${opts.id}:hide`)),
           close: () => log.push(`${opts.id}:close`),
           onClick: () => log.push(`${opts.id}:onClick`),
+          setPosition: () => log.push(`${opts.id}:setPosition`),
           get visible() {
             return shown
           },

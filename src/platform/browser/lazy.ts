@@ -1,4 +1,4 @@
-import type { OverlayItem, OverlayService, OverlayView, OverlayViewOptions } from '../types'
+import type { OverlayItem, OverlayRect, OverlayService, OverlayView, OverlayViewOptions } from '../types'
 
 /**
  * Host services a user reaches with a tap (scanner, picture picking and preview) are not in the entry: the host
@@ -85,6 +85,9 @@ export function lazyOverlay(importer: () => Promise<OverlayService>): { service:
     }
     onClick(handler: (point: { x: number; y: number }) => void) {
       this.act((v) => v.onClick(handler))
+    }
+    setPosition(position: OverlayRect) {
+      this.act((v) => v.setPosition(position))
     }
   }
 

@@ -1,4 +1,4 @@
-import type { OverlayItem, OverlayService, OverlayView, OverlayViewOptions } from '../types'
+import type { OverlayItem, OverlayRect, OverlayService, OverlayView, OverlayViewOptions } from '../types'
 import { h, hostLayer } from './dom'
 
 /** Native overlay views as absolutely placed DOM boxes in screen pixels, above all pages. */
@@ -32,6 +32,8 @@ export function createDomOverlay(): OverlayService {
       return this.shown
     }
     draw(items: OverlayItem[]) {
+      // Items are given in screen pixels where the view stood when it was created: a moved view
+      // carries them along.
       const origin = this.opts.position
       for (const it of items) {
         const p = it.position
@@ -74,6 +76,9 @@ export function createDomOverlay(): OverlayService {
       this.el.remove()
       const i = views.indexOf(this)
       if (i >= 0) views.splice(i, 1)
+    }
+    setPosition(p: OverlayRect) {
+      Object.assign(this.el.style, { left: `${p.left}px`, top: `${p.top}px`, width: `${p.width}px`, height: `${p.height}px` })
     }
     onClick(handler: (p: { x: number; y: number }) => void) {
       this.handler = handler

@@ -78,6 +78,8 @@ export interface MemoryHost extends Host {
   background(): void
   /** The network came back. */
   online(): void
+  /** The window takes a new size (a resize, a rotation): the system info reads it, listeners hear it. */
+  resize(width: number, height: number): void
   loadingShown: boolean
   calledWith(service: string, method: string): unknown[][]
 }
@@ -158,6 +160,7 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
   const fg: (() => void)[] = []
   const bg: (() => void)[] = []
   const online: (() => void)[] = []
+  const resized = new Set<() => void>()
   let watch: { onFix: (f: LocationFix) => void; onError: (e: HostError) => void } | undefined
   let lastFix: LocationFix | undefined
   const cameraViews = new Map<string, CameraViewOptions>()
@@ -206,6 +209,10 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
       openURL: (u) => {
         rec('device', 'openURL', [u])
         opened.push(u)
+      },
+      onWindowResize: (fn) => {
+        resized.add(fn)
+        return () => void resized.delete(fn)
       },
     },
     storage,
@@ -434,6 +441,10 @@ export function createMemoryHost(profile: ProfileName = 'android', overrides: Pr
     foreground: () => fg.slice().forEach((f) => f()),
     background: () => bg.slice().forEach((f) => f()),
     online: () => online.slice().forEach((f) => f()),
+    resize(width, height) {
+      h.info = { ...h.info, screenWidth: width, screenHeight: height, windowWidth: width, windowHeight: height }
+      ;[...resized].forEach((f) => f())
+    },
     calledWith: (service, method) => calls.filter((c) => c.service === service && c.method === method).map((c) => c.args),
   }
   return h

@@ -1,6 +1,7 @@
 import type { OverlayItem, OverlayService, OverlayView, OverlayViewOptions } from '../types'
 
 export interface MemoryOverlayView extends OverlayView {
+  /** As created, with the position it stands at now. */
   readonly options: OverlayViewOptions
   readonly items: OverlayItem[]
   /** Simulate a tap at a screen point. */
@@ -23,7 +24,8 @@ const inside = (p: { left: number; top: number; width: number; height: number },
 /** Overlay views kept as records; tests read what was drawn and tap at screen points. */
 export function createMemoryOverlay(): MemoryOverlay {
   const views: MemoryOverlayView[] = []
-  const create = (opts: OverlayViewOptions): MemoryOverlayView => {
+  const create = (given: OverlayViewOptions): MemoryOverlayView => {
+    const opts = { ...given, position: { ...given.position } }
     const items: OverlayItem[] = [...(opts.items ?? [])]
     let shown = false
     let closed = false
@@ -42,6 +44,7 @@ export function createMemoryOverlay(): MemoryOverlay {
         if (i >= 0) views.splice(i, 1)
       },
       onClick: (fn) => void (handler = fn),
+      setPosition: (p) => void (opts.position = { ...p }),
       tap: (x, y) => {
         const p = opts.position
         if (shown && x >= p.left && x <= p.left + p.width && y >= p.top && y <= p.top + p.height) handler?.({ x, y })

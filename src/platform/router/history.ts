@@ -1,10 +1,28 @@
+import { routeRecord } from './pages'
 import { bindHistory, popPages, stack } from './stack'
+import { buildUrl, parseUrl } from './url'
 
-/** Browser history follows the page stack; the back button pops a page. */
+// A page whose query names a web address to load: an address from outside never fills a web view.
+const NOT_BY_ADDRESS = new Set(['/package_article/webview/webview'])
+
+/**
+ * The page an address names: its fragment is a route of the page table with its query
+ * (`#/package_member/setting/setting`), rebuilt through the route builder; undefined for anything else.
+ */
+export function addressPage(hash: string): string | undefined {
+  const raw = hash.startsWith('#') ? hash.slice(1) : hash
+  if (!raw.startsWith('/')) return undefined
+  const { route, query } = parseUrl(raw)
+  if (!routeRecord(route) || NOT_BY_ADDRESS.has(route)) return undefined
+  return buildUrl(route, query)
+}
+
+/** Browser history follows the page stack, the address names the page on top; the back button pops a page. */
 export function attachBrowserHistory(): void {
   let ignore = 0
   const depthOf = (s: unknown) => (s && typeof s === 'object' && 'rvvDepth' in s ? Number((s as { rvvDepth: number }).rvvDepth) : 1)
-  window.history.replaceState({ rvvDepth: 1 }, '', location.pathname + location.search)
+  // The address stays as it came until the first page replaces it: start-up opens the page it names.
+  window.history.replaceState({ rvvDepth: 1 }, '', location.pathname + location.search + location.hash)
   bindHistory({
     push: (url, depth) => window.history.pushState({ rvvDepth: depth }, '', '#' + url),
     replace: (url, depth) => window.history.replaceState({ rvvDepth: depth }, '', '#' + url),

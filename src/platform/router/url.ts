@@ -17,6 +17,15 @@ export function buildUrl(route: string, query: Record<string, QueryValue> = {}):
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
+/**
+ * A web address that opens a page of the app in a browser: `base` (where the app is served) with the
+ * route and its query in the fragment, which the browser host opens on start.
+ */
+export function pageAddress(base: string, route: string, query: Record<string, QueryValue> = {}): string {
+  const hash = base.indexOf('#')
+  return `${hash < 0 ? base : base.slice(0, hash)}#${buildUrl(route.startsWith('/') ? route : '/' + route, query)}`
+}
+
 /** Bytes a UTF-8 sequence takes, from its lead byte; 0 for a byte that cannot lead one. */
 function sequenceLength(lead: number): number {
   if (lead < 0x80) return 1

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostError } from '@/platform'
-import { buildUrl, getCurrentPages, navigateBack } from '@/platform/router'
+import { buildUrl, getCurrentPages, navigateBack, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { WUSHAN_VILLAGE } from '@/test/places'
 import { addPhoto, tapTestId, toastTitles } from '@/test/page'
@@ -8,7 +8,7 @@ import { demoFetch } from '@/demo/fetch'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { TIANHE } from '@/demo/handlers/map'
 import { surveyRecords } from '@/demo/handlers/project'
-import { trackNests } from '@/demo/handlers/track'
+import { trackNests, trackPoints } from '@/demo/handlers/track'
 import { useStore } from '@/store'
 import { NETWORK_TEXT, NO_FID_TEXT, NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
 import { PHOTO_FAILED_TEXT } from '@/common/workForm/kinds'
@@ -537,6 +537,33 @@ describe('monitoring work form: a flaky network', () => {
     expect(new Set(posted).size).toBe(posted.length)
     const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
     expect(receivedAt(LOCUS).every((c) => (c.body as { fid: unknown }).fid === fid)).toBe(true)
+  })
+
+  it('a token that runs out mid-walk: no point goes unsigned; after the sign-in the held points go out under the track id', async () => {
+    await pageLoader('/pages/login/login')()
+    const app = await openForm({ [CACHE]: savedCache() })
+    let lat = await walk(app, 3, TIANHE.lat)
+    db.tokens.delete((app.host.storage.getStorageSync('token') as { access_token: string }).access_token)
+    // The next point is refused; the sign-in page opens 2000 ms later, above the form, while the
+    // point's retries come due.
+    lat = await walk(app, 1, lat)
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.flush()
+    expect(app.route()).toBe('/pages/login/login')
+    await page(app).find('[data-testid="login-phone"]').setValue(db.users[0].phone)
+    await page(app).find('[data-testid="login-code"]').setValue('123456')
+    await tapTestId(app, 'login-agree')
+    await tapTestId(app, 'login-submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(app.route()).toBe(FORM)
+    await walk(app, 2, lat)
+    expect(receivedAt(LOCUS).filter((c) => !/^Bearer \S+/.test(c.headers.Authorization ?? ''))).toEqual([])
+    const fid = (db.tables.get('track_runs')!.at(-1) as { fid: number }).fid
+    const kept = trackPoints().filter((p) => p.fid === fid).map((p) => p.gcj02_lat)
+    expect(kept.length).toBeGreaterThanOrEqual(5)
+    expect([...kept].sort((a, b) => a - b)).toEqual(kept)
+    expect(new Set(kept).size).toBe(kept.length)
   })
 
   it('"提交" offline says so and keeps the input; back online one tap saves one record, after the points held', async () => {
