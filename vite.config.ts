@@ -24,7 +24,7 @@ const chunkGroups = [
     includeDependenciesRecursively: false,
     priority: 20,
   },
-  { name: 'core', test: /\/src\/(platform\/(index|types)\.ts|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   { name: (id: string) => /\/src\/(package_[a-z]+)\//.exec(id)?.[1] ?? null, debugName: 'package', test: /\/src\/package_[a-z]+\//, includeDependenciesRecursively: false },
   // The date library is shared by many packages: in a chunk of its own it never lands in one package's chunk that
   // imports back from another (a cycle that left it undefined on the training form).

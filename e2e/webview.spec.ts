@@ -9,7 +9,8 @@ async function withRecords(page: Page): Promise<void> {
     const fill = () => {
       const demo = (window as unknown as { __demo?: { db: { tables: Map<string, unknown[]> } } }).__demo
       if (!demo) return void setTimeout(fill, 10)
-      const rec = (id: number, fid: string, lat: number, address: string) => ({ id, user_id: 1, p_id: '12', fid, gcj02_lat: lat, gcj02_lng: 113.3145, address })
+      // Whole records, so that the dashboard's overview of them answers (a failed section hides its tools).
+      const rec = (id: number, fid: string, lat: number, address: string) => ({ id, user_id: 1, p_id: '12', fid, gcj02_lat: lat, gcj02_lng: 113.3145, address, create_time: '2024-05-01 10:00:00', traps_total: 0, traps_count: [] })
       demo.db.tables.set('survey_records', [rec(9001, '71', 23.1328, '五山路1号'), rec(9002, '72', 23.1342, '五山路9号')])
       demo.db.tables.set('track_points', [0, 1, 2].map((i) => ({ fid: 71, kind: 'survey', p_id: '12', gcj02_lat: 23.1328 + i / 2000, gcj02_lng: 113.3135, speed: 1, accuracy: 5 })))
     }

@@ -1,11 +1,17 @@
 import { host } from '@/platform'
 import { ENTRY_ROUTE, appConfig, appHidden, appShown, navigateTo, parseUrl, reLaunch } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { dataOf, readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { globalData } from './globalData'
 
 // The start-up dialogs load when first shown, not with the first frame.
 const dialogs = () => import('@/common/redPackApp')
+/** Shows a start-up dialog; without its module (a weak network) nothing shows, and the next check asks again. */
+const showDialog = (show: (d: Awaited<ReturnType<typeof dialogs>>) => void) =>
+  dialogs()
+    .then(show)
+    .catch(() => undefined)
 const permission = () => import('@/common/permission')
 
 export { installServices } from './services'
@@ -20,7 +26,6 @@ function storedToken(): StoredToken | undefined {
   return t ? t : undefined
 }
 
-const isOne = (code: unknown) => Number(code) === 1
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
 const NOTICE_TITLE = '开启通知提示'
@@ -57,47 +62,49 @@ export function openTongZhi(): void {
   host().device.openURL('app-settings:')
 }
 
+/** The data record of a start-up check's reply; a refusal or no reply stays silent, the next launch asks again. */
+const checked = async <T extends object>(call: ReturnType<typeof user_api.qmfkSurveyCheck>) => recordOf<T>(dataOf(await readReply(call)))
+
+interface Packet {
+  order_id?: number | string
+  type_name?: string
+}
+
+interface Published {
+  versionCode?: number | string
+  version?: string
+  remark?: unknown
+  file_path?: string
+}
+
 /** An open questionnaire for the user brings up the invitation. */
 export async function surveyCheck(): Promise<void> {
-  try {
-    const res = await user_api.qmfkSurveyCheck()
-    if (isOne(res.data?.code) && present(res.data.data?.id)) (await dialogs()).createdSurveyTips()
-  } catch {
-    // A transport failure stays silent; the next launch asks again.
-  }
+  const data = await checked<{ id?: unknown }>(user_api.qmfkSurveyCheck())
+  if (present(data?.id)) await showDialog((d) => d.createdSurveyTips())
 }
 
 /** A waiting red packet brings up the claim dialog. */
 export async function redPacketCheck(): Promise<void> {
-  try {
-    const res = await user_api.redpackeHasRedPacket()
-    const data = res.data?.data
-    if (isOne(res.data?.code) && present(data?.order_id)) (await dialogs()).createdRedPack({ type_name: data.type_name, order_id: data.order_id })
-  } catch {
-    // silent, as above
-  }
+  const data = await checked<Packet>(user_api.redpackeHasRedPacket())
+  if (data && present(data.order_id)) await showDialog((d) => d.createdRedPack({ type_name: data.type_name, order_id: data.order_id }))
 }
 
 /**
  * The version check: the server's newest published code against the installed app's own code, so
- * an old install is offered the update and a current one is left alone.
+ * an old install is offered the update and a current one is left alone (offered again at the next return to the
+ * foreground).
  */
 export async function getNewVersion(): Promise<void> {
   const h = host()
   const stored = h.storage.getStorageSync<number | string>('version')
-  try {
-    const res = await user_api.getNewVersion({ is_publish: 1 })
-    if (!isOne(res.data?.code)) return
-    const data = res.data.data ?? {}
-    const code = Number(data.versionCode)
-    if (!Number.isFinite(code)) return
-    const remark = data.remark
-    const log = remark === undefined || remark === null || remark === '' ? [] : String(remark).split(';')
-    if (stored === '' || stored === undefined || stored === null) h.storage.setStorageSync('version', data.versionCode)
-    if (code > appConfig.versionCode) (await dialogs()).versionUpdate({ log, version: data.version, code: data.versionCode, apk_path: data.file_path })
-  } catch {
-    // silent: offered again at the next return to the foreground
-  }
+  const data = await checked<Published>(user_api.getNewVersion({ is_publish: 1 }))
+  if (!data) return
+  const code = Number(data.versionCode)
+  if (!Number.isFinite(code)) return
+  const remark = data.remark
+  const log = remark === undefined || remark === null || remark === '' ? [] : String(remark).split(';')
+  if (stored === '' || stored === undefined || stored === null) h.storage.setStorageSync('version', data.versionCode)
+  if (code > appConfig.versionCode) await showDialog((d) => d.versionUpdate({ log, version: data.version, code: data.versionCode, apk_path: data.file_path }))
 }
 
 /** Launch: device information, platform names, the notification test, then the server checks. */

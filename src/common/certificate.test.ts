@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { certificateState, type MaybeReply } from './certificate'
+import { replyOf } from '@/common/http/reply'
+import { certificateState } from './certificate'
 
-const info = (code: number | string, credential_status?: unknown): MaybeReply => ({ code, data: code === 1 ? { credential_status, err_msg: 'm' } : [] })
-const allow = (code: number | string, need_num?: unknown): MaybeReply => ({ code, data: code === 0 ? { need_num } : [] })
+const info = (code: number | string, credential_status?: unknown) => replyOf({ code, data: code === 1 ? { credential_status, err_msg: 'm' } : [] })
+const allow = (code: number | string, need_num?: unknown) => replyOf({ code, data: code === 0 ? { need_num } : [] })
+const none = replyOf(undefined)
 
 describe('certificate state', () => {
   it.each([
@@ -12,7 +14,7 @@ describe('certificate state', () => {
     [info(1, 0), allow(1), 'review', 0],
     [info(1, 2), allow(0, 0), 'refused', 0],
     [info(1, null), allow(1), 'refused', 0],
-    [info(1, 1), undefined, 'approved', 0],
+    [info(1, 1), none, 'approved', 0],
     // no record
     [info(0), allow(1), 'apply', 0],
     [info(0), allow(0, 2), 'practice', 2],
@@ -20,9 +22,9 @@ describe('certificate state', () => {
     [info(0), allow(0, 0), 'practiceReview', 0],
     [info(0), allow(0), 'practiceReview', 0],
     // no reply, or one that says neither yes nor no
-    [undefined, allow(1), 'failed', 0],
+    [none, allow(1), 'failed', 0],
     [info(429), allow(0, 2), 'failed', 0],
-    [info(0), undefined, 'failed', 0],
+    [info(0), none, 'failed', 0],
     [info(0), allow(500), 'failed', 0],
   ] as const)('%o and %o -> %s', (i, a, name, needNum) => {
     expect(certificateState(i, a)).toMatchObject({ name, needNum })

@@ -1,8 +1,11 @@
 // The member's control certificate state: one derivation from the certificate record and the
 // eligibility reply, for every page that decides by it (the scan-to-work tab, the certificate pages).
 // A missing or unreadable reply is a failure of its own, never taken for "practice under review".
-import { ref, watch } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { host } from '@/platform'
+import { onShow, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { countOf, latestOnly, readReply, recordOf, type Reply } from '@/common/http/reply'
 import { useStore } from '@/store'
 
 export interface CertificateRecord {
@@ -44,50 +47,42 @@ export interface CertificateState {
   needNum: number
 }
 
-/** A server reply, or undefined when the request got none. */
-export type MaybeReply = { code?: unknown; data?: unknown } | undefined
+/** 1 (ok) and 0 answer; any other code, or no reply, is a failure. */
+const answers = (r: Reply<unknown>) => r.status === 'ok' || (r.status === 'refused' && r.code === 0)
 
-const codeOf = (r: MaybeReply): number | undefined => {
-  const n = r ? Number(r.code) : NaN
-  return n === 0 || n === 1 ? n : undefined
-}
-
-const isRecord = (v: unknown): v is CertificateRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is CertificateRecord => recordOf(v) !== undefined
 
 /** The state from `credentialsInfo` and `credentialsIsAllow`; a record, when there is one, decides. */
-export function certificateState(info: MaybeReply, allow: MaybeReply): CertificateState {
-  const infoCode = codeOf(info)
-  if (infoCode === undefined) return { name: 'failed', needNum: 0 }
-  if (infoCode === 1) {
-    const record = isRecord(info!.data) ? info!.data : {}
+export function certificateState(info: Reply<unknown>, allow: Reply<unknown>): CertificateState {
+  if (!answers(info)) return { name: 'failed', needNum: 0 }
+  if (info.status === 'ok') {
+    const record = isRecord(info.data) ? info.data : {}
     const s = record.credential_status
     const status = typeof s === 'number' || (typeof s === 'string' && s.trim() !== '') ? Number(s) : NaN
     return { name: status === 1 ? 'approved' : status === 0 ? 'review' : 'refused', record, needNum: 0 }
   }
-  const allowCode = codeOf(allow)
-  if (allowCode === undefined) return { name: 'failed', needNum: 0 }
-  if (allowCode === 1) return { name: 'apply', needNum: 0 }
-  const need = Number((allow!.data as { need_num?: unknown } | undefined)?.need_num)
-  return Number.isFinite(need) && need > 0 ? { name: 'practice', needNum: need } : { name: 'practiceReview', needNum: 0 }
+  if (allow.status === 'ok') return { name: 'apply', needNum: 0 }
+  if (allow.status !== 'refused' || allow.code !== 0) return { name: 'failed', needNum: 0 }
+  const need = countOf(recordOf(allow.data)?.need_num)
+  return need > 0 ? { name: 'practice', needNum: need } : { name: 'practiceReview', needNum: 0 }
 }
 
 /**
- * Loads the state (both requests together) and again whenever `certificate_update` is committed.
- * Of loads that cross, only the latest is applied.
+ * Loads the state (both requests together) and again whenever `certificate_update` is committed, and a failed
+ * load again when the page is shown or the network comes back. Of loads that cross, only the latest is applied.
  */
 export function useCertificate() {
   const store = useStore()
   const loading = ref(true)
   const state = ref<CertificateState>()
-  let seq = 0
+  const latest = latestOnly()
 
   async function load(): Promise<void> {
-    const mine = ++seq
+    const isLatest = latest.begin()
     loading.value = true
-    const [info, allow] = await Promise.allSettled([user_api.credentialsInfo(), user_api.credentialsIsAllow()])
-    if (mine !== seq) return
-    const reply = (r: PromiseSettledResult<{ data?: MaybeReply } | undefined>) => (r.status === 'fulfilled' ? r.value?.data : undefined)
-    state.value = certificateState(reply(info), reply(allow))
+    const [info, allow] = await Promise.all([readReply(user_api.credentialsInfo()), readReply(user_api.credentialsIsAllow())])
+    if (!isLatest()) return
+    state.value = certificateState(info, allow)
     loading.value = false
   }
 
@@ -95,6 +90,13 @@ export function useCertificate() {
     () => store.state.certificate_update,
     () => void load(),
   )
+  if (getCurrentInstance()) {
+    const again = () => {
+      if (!loading.value && state.value?.name === 'failed') void load()
+    }
+    if (usePageContext()) onShow(again)
+    onBeforeUnmount(host().app.onOnline(again))
+  }
 
   return { loading, state, load }
 }

@@ -5,16 +5,13 @@ import { ref } from 'vue'
 import { host } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { uniShowToast } from '@/common/promise'
+import { readReply, type RawReply } from '@/common/http/reply'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { useStore } from '@/store'
 
 export const OPEN_DELAY = 1000
 
 export type Invitation = Record<string, string>
-
-interface Reply {
-  data?: { code?: unknown; message?: unknown }
-}
 
 export interface InvitationKind {
   route: string
@@ -23,7 +20,7 @@ export interface InvitationKind {
   /** The card's query fields, in the card's order. */
   fields: readonly string[]
   /** The join request; `uid` is absent for a signed-out user. */
-  join(i: Invitation, uid: string | number | undefined): Promise<Reply>
+  join(i: Invitation, uid: string | number | undefined): Promise<RawReply>
   /** Replaces the landing page with what was joined. */
   open(i: Invitation): void
 }
@@ -48,25 +45,19 @@ export function useInvitation(kind: InvitationKind, query: Record<string, string
   async function join(): Promise<void> {
     if (joining || joined) return
     joining = true
-    let res: Reply | undefined
-    try {
-      res = await kind.join(invitation, uid)
-    } catch {
-      res = undefined
-    } finally {
-      joining = false
-    }
-    const code = Number(res?.data?.code)
-    const message = String(res?.data?.message ?? '')
-    if (code === 1) {
+    const res = await readReply(kind.join(invitation, uid))
+    joining = false
+    if (res.status === 'lost') return
+    const { message } = res
+    if (res.status === 'ok') {
       joined = true
       store.commit('inviteData', null)
       await uniShowToast({ title: message, icon: 'success' }).catch(() => undefined)
       timer.later(OPEN_DELAY, () => kind.open(invitation))
-    } else if (code === -1 || code === 401) {
+    } else if (res.code === -1 || res.code === 401) {
       // The request layer returns to sign-in; sign-in opens this path again.
       store.commit('inviteData', { scene: kind.scene, path: landingPath(kind, invitation) })
-    } else if (code === 2) {
+    } else if (res.code === 2) {
       store.commit('inviteData', null)
       content.value = message
       show.value = true

@@ -10,6 +10,7 @@ import { host, type Host, type OverlayItem, type OverlayRect, type OverlayView }
 import { watch } from 'vue'
 import { buildUrl, navigateBack, navigateTo, stack } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { getStaticImg } from '@/common/utils'
 import { config } from '@/config'
@@ -337,23 +338,18 @@ export function createdRedPack(o: { order_id?: number | string; type_name?: stri
       if (inFlight) return
       inFlight = true
       void s.host.ui.showLoading({ title: '红包领取中...', mask: true })
-      let reply
-      try {
-        reply = (await user_api.redpackeClaim({ order_id: o.order_id })).data
-      } catch {
-        // No reply at all: the dialog stays and the packet can be claimed again.
-        s.host.ui.hideLoading()
-        inFlight = false
-        return
-      }
+      const reply = await readReply<unknown>(user_api.redpackeClaim({ order_id: o.order_id }))
       s.host.ui.hideLoading()
-      if (Number(reply?.code) === 1) {
+      if (reply.status === 'lost') {
+        // No reply at all: the dialog stays and the packet can be claimed again.
+        inFlight = false
+      } else if (reply.status === 'ok') {
         close(d, false)
-        const money = (reply.data as { money?: unknown } | undefined)?.money
+        const money = recordOf<{ money?: unknown }>(reply.data)?.money
         receivedResult({ amount: money === undefined || money === null ? '' : String(money) })
         useStore().commit('redpackUpdate')
       } else {
-        errorToast(String(reply?.message ?? ''))
+        errorToast(reply.message)
         close(d)
         inFlight = false
       }

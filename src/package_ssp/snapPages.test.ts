@@ -129,9 +129,17 @@ describe('snap lists', () => {
     expect(sent(MINE_OP).at(-1)).toMatchObject({ keyword: '华农路', audit_status: '' })
   })
 
-  it('a refused first page keeps the loader; total 0 shows "暂无数据"', async () => {
-    const refused = await openAt(MINE, { fetch: (req) => (pathOf(req) === MINE_OP ? json({ code: 0, message: '', data: [] }) : undefined) })
-    expect(refused.page().find('.c-loading__part--default').exists()).toBe(true)
+  it('a refused first page shows the server\'s message, a lost one a retry that brings the rows; total 0 shows "暂无数据"', async () => {
+    const refused = await openAt(MINE, { fetch: (req) => (pathOf(req) === MINE_OP ? json({ code: 0, message: '无权查看', data: [] }) : undefined) })
+    expect(refused.page().find('[data-testid="load-refused"]').text()).toContain('无权查看')
+    expect(refused.page().find('.c-loading__part--default').exists()).toBe(false)
+    setSspReports(2)
+    let drop = true
+    const lost = await openAt(MINE, { fetch: (req) => (pathOf(req) === MINE_OP && drop ? Promise.reject(new TypeError('network')) : undefined) })
+    expect(lost.page().find('[data-testid="load-failed"]').text()).toContain('加载失败，点击重试')
+    drop = false
+    await tap(lost, '[data-testid="load-failed"]')
+    expect(rows(lost)).toHaveLength(2)
     setSspReports(0)
     const empty = await openAt(MINE)
     expect(empty.page().find('.c-empty').text()).toContain('暂无数据')
@@ -241,10 +249,12 @@ describe('snap detail', () => {
     expect(receivedAt('/api/public/collect/collectDetail')).toHaveLength(0)
   })
 
-  it('a refused record ends the loading with no marker and no values', async () => {
+  it('a record the server does not have: its "数据不存在", no map and no values', async () => {
     const app = await openAt(buildUrl(DETAIL, { switchTab: 1, id: 424242 }))
     expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
-    expect(app.page().findComponent({ name: 'CMap' }).props('markers')).toEqual([])
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('数据不存在')
+    expect(app.page().findComponent({ name: 'CMap' }).exists()).toBe(false)
+    expect(app.page().findAll('[data-testid="field-row"]')).toHaveLength(0)
   })
 
   it.each([

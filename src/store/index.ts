@@ -3,6 +3,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { host } from '@/platform'
 import { user_api } from '@/common/api'
+import { dataOf, readReply, recordOf } from '@/common/http/reply'
 import { onSession, stillSignedIn } from '@/common/http/session'
 
 /** The flags of the in-page global dialog. */
@@ -160,16 +161,14 @@ export const useStore = defineStore('app', {
      * this before it stores the new token); without one the stored token does.
      */
     async getUserInfo(token?: unknown): Promise<Record<string, unknown> | undefined> {
-      const res = await user_api.getUserInfo({ token })
-      const reply = res?.data
-      if (reply && reply.code === 1) {
-        host()
-          .storage.setStorage('userInfo', reply.data)
-          .catch(() => undefined)
-        this.commit('userInfo', reply.data)
-        return reply.data
-      }
-      return undefined
+      // Only a user record is kept: a reply without one leaves the stored user as it was.
+      const user = recordOf(dataOf(await readReply(user_api.getUserInfo({ token }))))
+      if (!user) return undefined
+      host()
+        .storage.setStorage('userInfo', user)
+        .catch(() => undefined)
+      this.commit('userInfo', user)
+      return user
     },
 
     /** Registers the phone's push client id for a user, half a second after sign-in. */
@@ -182,7 +181,8 @@ export const useStore = defineStore('app', {
         cid = ''
       }
       const u = user ?? {}
-      await user_api.getCid({
+      // Nothing to do with the answer; one without a reply is asked again at the next sign-in.
+      await readReply(user_api.getCid({
         cid,
         user_id: u.user_id,
         phone: u.phone,
@@ -191,7 +191,7 @@ export const useStore = defineStore('app', {
         city: u.city,
         district: u.district,
         town: u.town,
-      })
+      }))
     },
 
     /**
@@ -206,18 +206,11 @@ export const useStore = defineStore('app', {
       if (!spent) refreshed.set(this, (spent = new Set()))
       if (spent.has(access)) return
       spent.add(access)
-      let res
-      try {
-        res = await user_api.refreshToken({ refresh_token: accessToken })
-      } catch (e) {
-        // Not answered: the server has not spent the token, so a later refresh may try again.
-        spent.delete(access)
-        throw e
-      }
-      const reply = res?.data
-      if (reply && reply.code === 1 && reply.data && typeof reply.data === 'object' && reply.data.token && stillSignedIn(access)) {
-        host().storage.setStorageSync('token', reply.data.token)
-      }
+      const res = await readReply(user_api.refreshToken({ refresh_token: accessToken }))
+      // Not answered: the server has not spent the token, so a later refresh may try again.
+      if (res.status === 'lost') spent.delete(access)
+      const token = recordOf(dataOf(res))?.token
+      if (token && stillSignedIn(access)) host().storage.setStorageSync('token', token)
     },
   },
 })

@@ -1,9 +1,13 @@
 // A figure section of the project dashboards: one overview operation asked for a date range, its
 // loading flag, its two figure tabs, and the figures of the latest request. The dashboards (and
 // member team data) hold one section per overview and share one calendar between them.
-import { reactive } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { host } from '@/platform'
+import { onShow, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation, type OperationName } from '@/common/api'
 import type { ApiResponse } from '@/common/http/request'
+import { latestOnly, readReply, recordOf, replyOf, type RawReply, type Reply } from '@/common/http/reply'
+import type { PageFailure } from '@/common/mixin/pagedList'
 
 export type Overview = Record<string, unknown>
 
@@ -21,51 +25,57 @@ export interface SectionOptions {
   omitEmptyRange?: boolean
 }
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 export function createFigureSection(opts: SectionOptions) {
   const state = reactive({
     /** An empty list or two "YYYY-MM-DD" days, start first. */
     date: [] as string[],
     loading: true,
+    /** Why the last load brought no figures: refused (the server's `message`) or failed (no reply). */
+    failure: '' as PageFailure,
+    message: '',
     tab: 1 as 1 | 2,
     info: {} as Overview,
   })
 
-  // Requests are numbered: only the latest one's reply is shown, so crossing replies never put
-  // older figures over newer ones.
-  let seq = 0
+  // Only the latest request's reply is shown, so crossing replies never put older figures over newer ones.
+  const latest = latestOnly()
 
   const range = (): Range => ({ start_time: state.date[0] ?? '', end_time: state.date[1] ?? '' })
 
   const send = (r: Range) =>
     (user_api as unknown as Record<string, ApiOperation>)[opts.op]({ ...opts.fields(), ...(opts.omitEmptyRange && !r.start_time && !r.end_time ? {} : r) })
 
-  function take(my: number, res: ApiResponse | undefined, first: boolean): void {
-    if (my !== seq) return
-    // The first load shows the section whatever its answer; a reload only on success.
-    if (first) state.loading = false
-    if (!isOk(res)) return
+  /** A reply ends the loading: the figures, or the failure in their place (never figures the server did not send). */
+  function take(reply: Reply<unknown>): void {
     state.loading = false
-    state.info = ((res!.data.data ?? {}) as Overview) || {}
+    state.failure = reply.status === 'ok' ? '' : reply.status === 'refused' ? 'refused' : 'failed'
+    state.message = reply.status === 'refused' ? reply.message : ''
+    state.info = reply.status === 'ok' ? (recordOf<Overview>(reply.data) ?? {}) : {}
   }
 
-  /** The first request, without dates; the page applies the reply once all its first replies are in. */
-  function first(): { reply: Promise<ApiResponse>; apply: (res: ApiResponse | undefined) => void } {
-    const my = ++seq
-    return { reply: send({ start_time: '', end_time: '' }), apply: (res) => take(my, res, true) }
-  }
-
-  /** The figures for the current range; a refused, failed or outdated reply changes nothing. */
-  async function reload(): Promise<void> {
-    const my = ++seq
-    let res: ApiResponse
-    try {
-      res = await send(range())
-    } catch {
-      return
+  /**
+   * The first request, without dates; the page applies the reply (as it came, or read) once all its first replies
+   * are in. A reply that never comes fails the section by itself.
+   */
+  function first(): { reply: Promise<ApiResponse>; apply: (res: RawReply | Reply<unknown>) => void } {
+    const isLatest = latest.begin()
+    const reply = send({ start_time: '', end_time: '' })
+    reply.catch(() => {
+      if (isLatest()) take({ status: 'lost' })
+    })
+    return {
+      reply,
+      apply: (res) => {
+        if (isLatest()) take(res && 'status' in res ? (res as Reply<unknown>) : replyOf(res))
+      },
     }
-    take(my, res, false)
+  }
+
+  /** The figures for the current range (also the retry of a failed section). */
+  async function reload(): Promise<void> {
+    const isLatest = latest.begin()
+    const reply = await readReply(send(range()))
+    if (isLatest()) take(reply)
   }
 
   /** The calendar's confirm: an empty list removes the range. */
@@ -87,7 +97,21 @@ export function createFigureSection(opts: SectionOptions) {
     state.loading = true
   }
 
-  return { state, range, first, reload, confirmDate, delDate, clear }
+  /** "加载失败，点击重试": the loader, then the figures of the current range. */
+  function retry(): void {
+    state.loading = true
+    void reload()
+  }
+
+  if (getCurrentInstance()) {
+    const again = () => {
+      if (!state.loading && state.failure === 'failed') retry()
+    }
+    if (usePageContext()) onShow(again)
+    onBeforeUnmount(host().app.onOnline(again))
+  }
+
+  return { state, range, first, reload, retry, confirmDate, delDate, clear }
 }
 
 export type FigureSection = ReturnType<typeof createFigureSection>

@@ -6,10 +6,10 @@ import { detailRows, type CloudProgramme } from './programmes'
 
 export function useCloudDetail(p: CloudProgramme) {
   const id = usePageContext()?.query?.id ?? ''
-  const record = useRecordLoad<RecordPlace>(() => p.detail.request({ id }), p.detail.failure)
+  const record = useRecordLoad<RecordPlace>(() => p.detail.request({ id }))
   onLoad(() => record.load())
   const rows = computed(() => detailRows(p, record.state.detail))
-  return { p, state: record.state, rows }
+  return { p, state: record.state, load: record.record, rows }
 }
 
 export type CloudDetail = ReturnType<typeof useCloudDetail>

@@ -60,12 +60,13 @@ describe('cloud start pages', () => {
     expect(topRoute()).toMatchObject({ route: `package_${name}/dataDetail/dataDetail`, options: { id: String(ids[0]) } })
   })
 
-  it('with no records shows "暂无数据"; a refused list keeps the loader', async () => {
+  it('with no records shows "暂无数据"; a refused list the server\'s message', async () => {
     setCloudRecords('ydc', 0)
     const app = await open('/package_ydc/index/index')
     expect(app.page().find('.c-empty').text()).toContain('暂无数据')
-    const refused = await open('/package_yfk/index/index', (req) => (pathOf(req) === '/api/cloud/collect/list' ? json({ code: 0, message: '', data: [] }) : undefined))
-    expect(refused.page().find('.c-loading').exists()).toBe(true)
+    const refused = await open('/package_yfk/index/index', (req) => (pathOf(req) === '/api/cloud/collect/list' ? json({ code: 0, message: '无权查看', data: [] }) : undefined))
+    expect(refused.page().find('.c-loading').exists()).toBe(false)
+    expect(refused.page().find('[data-testid="load-refused"]').text()).toContain('无权查看')
   })
 
   it('Android with the camera refused: "相机权限使用说明" and no form; with both granted the form opens; iOS opens it at once', async () => {
@@ -276,20 +277,6 @@ describe('cloud record details', () => {
     const zero = await detailOf('ydc', ids[2])
     expect(cells(zero)[3]).toBe('0.00m')
     expect(fields(zero)['诱集工蚁数：']).toBe('4头/瓶')
-  })
-
-  it.each([
-    ['a refused', () => json({ code: 0, message: '数据不存在', data: [] })],
-    ['a lost', () => Promise.reject(new TypeError('network'))],
-  ])('%s survey detail stays loading; the control detail shows its labels with "-"', async (_, answer) => {
-    const survey = await detailOf('ydc', 1, (req) => (pathOf(req) === '/api/cloud/survey/detail' ? answer() : undefined))
-    expect(survey.page().find('.c-loading').exists()).toBe(true)
-    const control = await detailOf('yfk', 1, (req) => (pathOf(req) === '/api/cloud/collect/detail' ? answer() : undefined))
-    expect(control.page().find('.c-loading').exists()).toBe(false)
-    expect(fields(control)).toEqual({
-      '作业区域：': '-', '详细地址：': '-', '生境类型：': '-', '防控面积：': '-亩', '药剂用量：': '-公斤', '扑杀蚁巢数：': '-个', '采集人员：': '-', '作业时间：': '',
-    })
-    expect(cells(control)).toEqual(['-', '-℃', '-%', '-m'])
   })
 
   it('control: its figures, "0" shown as sent, at zoom 16', async () => {

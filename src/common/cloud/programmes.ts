@@ -3,12 +3,13 @@
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
 import type { CounterMutation } from '@/store'
-import type { FilterItem, Reply } from '@/common/filteredList/filteredList'
+import type { RawReply } from '@/common/http/reply'
+import type { FilterItem } from '@/common/filteredList/filteredList'
 import { shown, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
 
 export type CloudName = 'ydc' | 'yfk'
 
-type Request = (body: Record<string, unknown>) => Promise<Reply>
+type Request = (body: Record<string, unknown>) => Promise<RawReply>
 
 export interface Figure {
   field: string
@@ -46,8 +47,6 @@ export interface CloudProgramme {
   detail: {
     title: string
     request: Request
-    /** What a refused or lost reply leaves: the loader, or the labels with "-". */
-    failure: 'loader' | 'empty'
     zoom: number
     /** "作业区域：" shows "-" when the server sends none. */
     workAreaDash: boolean
@@ -120,7 +119,6 @@ export const CLOUD: Record<CloudName, CloudProgramme> = {
     detail: {
       title: '云调查数据详情',
       request: (b) => user_api.surveyDetail(b),
-      failure: 'loader',
       zoom: 18,
       workAreaDash: false,
       figures: [
@@ -165,7 +163,6 @@ export const CLOUD: Record<CloudName, CloudProgramme> = {
     detail: {
       title: '云防控数据详情',
       request: (b) => user_api.yfkCollectDetail(b),
-      failure: 'empty',
       zoom: 16,
       workAreaDash: true,
       figures: [

@@ -18,7 +18,6 @@ export function recordTable(p: CloudProgramme): FilteredListTable {
       return r.stats(rest)
     },
     options: () => r.habitats({}),
-    refusedFirstPage: 'empty',
     limit: LIST_LIMIT,
     delete: { request: (row) => r.remove({ id: row.id }), text: DELETE_TEXT, counter: p.counter },
   }

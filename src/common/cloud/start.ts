@@ -1,9 +1,12 @@
 // A cloud programme's start page: the work button (the Android permission check first), the newest ten records,
-// reloaded whenever the programme's counter moves, also while the page lies under another.
+// reloaded whenever the programme's counter moves, also while the page lies under another (only the latest
+// reply applies).
 import { ref, watch } from 'vue'
 import { host } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow } from '@/platform/router'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { checkAuth } from '@/common/mixin/checkAndroidAuth'
+import { useLoad } from '@/common/mixin/load'
 import { useStore } from '@/store'
 import type { CloudProgramme } from './programmes'
 
@@ -21,32 +24,18 @@ export interface StartRow {
 export function useCloudStart(p: CloudProgramme) {
   const store = useStore()
   const list = ref<StartRow[]>([])
-  const loading = ref(true)
-  // Only the latest of crossing loads is applied.
-  let asked = 0
-
-  async function load(): Promise<void> {
-    const n = ++asked
-    let res
-    try {
-      res = await p.list({ limit: START_ROWS, page: 1 })
-    } catch {
-      return
-    }
-    if (n !== asked || Number(res?.data?.code) !== 1) return
-    const rows = (res.data?.data as { data?: unknown } | undefined)?.data
-    list.value = Array.isArray(rows) ? (rows as StartRow[]) : []
-    loading.value = false
-  }
+  const load = useLoad(async () => mapOk(await readReply(p.list({ limit: START_ROWS, page: 1 })), (d) => pageOf<StartRow>(d).list), {
+    apply: (rows) => (list.value = rows),
+    isEmpty: (rows) => rows.length === 0,
+  })
 
   function reload(): void {
     list.value = []
-    loading.value = true
-    void load()
+    void load.run()
   }
 
   watch(() => store.state[p.counter], reload)
-  onLoad(() => void load())
+  onLoad(() => void load.run())
   onShow(() => void checkAuth([...WORK_PERMISSIONS], 'check').catch(() => undefined))
 
   const go = (url: string) => void navigateTo({ url }).catch(() => undefined)
@@ -56,7 +45,7 @@ export function useCloudStart(p: CloudProgramme) {
     go(buildUrl(p.formRoute))
   }
 
-  return { p, list, loading, jump, go, reload }
+  return { p, list, load, jump, go, reload }
 }
 
 export type CloudStart = ReturnType<typeof useCloudStart>

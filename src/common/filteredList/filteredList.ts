@@ -10,7 +10,7 @@
  *   through `paged.remove`, which keeps the paging in step.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { mapOk, pageOf, readReply } from '@/common/http/reply'
+import { dataOf, latestOnly, listOf, mapOk, pageOf, readReply, recordOf, type RawReply } from '@/common/http/reply'
 import { usePagedList, type PagedList } from '@/common/mixin/pagedList'
 import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
@@ -18,10 +18,8 @@ import { saveKeyword } from '@/components/c-popup-filter-item/keywords'
 import type { RegionEntry } from '@/components/c-region/region'
 import { useStore } from '@/store'
 
-/** A server reply as the request layer hands it over. */
-export interface Reply {
-  data?: { code?: unknown; message?: unknown; data?: unknown }
-}
+/** What a table's operation resolves with: the request layer's response, read by the frame. */
+export type Reply = RawReply
 
 export interface Choice {
   id: number | string
@@ -71,8 +69,11 @@ export interface FilteredListTable {
   summary?: (body: Record<string, unknown>) => Promise<Reply>
   /** Names offered to a `buttons` item without fixed choices, asked together with the first page. */
   options?: () => Promise<Reply>
-  /** A refused first page: no rows (`empty`), or the server's message (`loader`). No reply offers a retry. */
-  refusedFirstPage: 'empty' | 'loader'
+  /**
+   * @deprecated Not read: a refused first page shows the server's message, one without a reply
+   * "加载失败，点击重试". Kept so that tables which still name it compile.
+   */
+  refusedFirstPage?: 'empty' | 'loader' | 'message'
   limit?: number
   delete?: {
     request: (row: RowBase) => Promise<Reply>
@@ -126,8 +127,6 @@ export function emptyCriteria(items: readonly FilterItem[]): Criteria {
   return c
 }
 
-const isOk = (r: Reply | undefined) => Number(r?.data?.code) === 1
-
 export interface FilteredList<Row extends RowBase> {
   table: FilteredListTable
   paged: PagedList<Row>
@@ -156,7 +155,7 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
   const input = ref('')
   const options = ref<string[]>([])
   const summary = ref<Record<string, unknown>>({})
-  let summaryAsked = 0
+  const summaries = latestOnly()
   // The first page waits for the options, so the sheet never opens on a list whose choices are still coming.
   let opening: Promise<void> | undefined
 
@@ -171,8 +170,6 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     async fetch({ page, limit }) {
       const body = { ...criteriaBody(), limit, page }
       const [res] = await Promise.all([readReply(table.list(body)), opening])
-      if (res.status === 'refused' && page === 1 && table.refusedFirstPage === 'empty') return { list: [], total: 0 }
-      // A refusal shows the server's message, no reply a retry.
       return mapOk(res, (d) => {
         const p = pageOf<Row>(d)
         return { list: p.list.map((r) => ({ ...r, pos_right: 0 })), total: p.total }
@@ -182,26 +179,18 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
 
   async function loadOptions(): Promise<void> {
     if (!table.options) return
-    try {
-      const res = await table.options()
-      if (isOk(res) && Array.isArray(res.data?.data)) options.value = (res.data.data as unknown[]).filter((n): n is string => typeof n === 'string')
-    } catch {
-      // the items stay without choices
-    }
+    // Without a reply the items stay without choices.
+    const res = await readReply(table.options())
+    if (res.status === 'ok') options.value = listOf<unknown>(res.data).filter((n): n is string => typeof n === 'string')
   }
 
   /** The figures of the criteria now in force; emptied until their reply, an unanswered or refused one leaves them empty. */
   async function loadSummary(): Promise<void> {
     if (!table.summary) return
-    const n = ++summaryAsked
+    const isLatest = summaries.begin()
     summary.value = {}
-    try {
-      const res = await table.summary(criteriaBody())
-      const data = res?.data?.data
-      if (n === summaryAsked && isOk(res) && data && typeof data === 'object' && !Array.isArray(data)) summary.value = data as Record<string, unknown>
-    } catch {
-      // no figures
-    }
+    const res = await readReply(table.summary(criteriaBody()))
+    if (isLatest()) summary.value = recordOf(dataOf(res)) ?? {}
   }
 
   /** A full load: the first page and the figures of the criteria in force. */
@@ -265,19 +254,15 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     const row = del.row
     if (!table.delete || !row || del.busy) return
     del.busy = true
-    try {
-      const res = await table.delete.request(row)
-      if (!isOk(res)) return
-      void uniShowToast({ title: String(res.data?.message ?? ''), icon: 'success' })
-      del.show = false
-      del.row = undefined
-      paged.remove(row.id)
-      if (table.delete.counter) store.commit(table.delete.counter)
-    } catch {
-      // no answer: the dialog stays for another try
-    } finally {
-      del.busy = false
-    }
+    const res = await readReply(table.delete.request(row))
+    del.busy = false
+    // Refused or no answer: the dialog stays for another try.
+    if (res.status !== 'ok') return
+    void uniShowToast({ title: res.message, icon: 'success' })
+    del.show = false
+    del.row = undefined
+    paged.remove(row.id)
+    if (table.delete.counter) store.commit(table.delete.counter)
   }
 
   return { table, paged, filter, input, options, summary, del, start, search, openFilter, resetFilter, closeFilter, confirmFilter, askDelete, cancelDelete, confirmDelete }

@@ -14,6 +14,8 @@ export interface Refused {
   readonly status: 'refused'
   readonly code: number | string | undefined
   readonly message: string
+  /** What a refusal carries beside its message (an eligibility's missing count, say); most carry none. */
+  readonly data?: unknown
 }
 
 export interface Lost {
@@ -25,7 +27,10 @@ export type Reply<T> = Ok<T> | Refused | Lost
 /** What a page shows for a reply that did not bring data. */
 export const LOST_MESSAGE = '网络异常，请稍后重试'
 
-type Call = Promise<ApiResponse | ServerReply | { data?: unknown } | undefined> | (() => Promise<unknown>)
+/** What a server call resolves with, as the request layer (or a stand-in for it) hands it over. Only the reader looks inside. */
+export type RawReply = ApiResponse | ServerReply | { data?: unknown } | undefined
+
+type Call = Promise<RawReply> | (() => Promise<unknown>)
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -56,12 +61,17 @@ function read<T>(res: unknown, codeField: string, messageField: string, dataFiel
   const code = typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : raw
   if (typeof code !== 'number' && typeof code !== 'string') return { status: 'lost' }
   if (code === 1) return { status: 'ok', data: env[dataField] as T, message: text(env[messageField]) }
-  return { status: 'refused', code, message: text(env[messageField]) }
+  return { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
 }
 
 /** A main-server operation's reply: `{ code, message, data }`, code 1 taken. */
 export async function readReply<T = unknown>(call: Call): Promise<Reply<T>> {
-  return read<T>(await settle(call), 'code', 'message', 'data')
+  return replyOf<T>(await settle(call))
+}
+
+/** A main-server response already in hand (a frame given one of several replies awaited together). */
+export function replyOf<T = unknown>(res: unknown): Reply<T> {
+  return read<T>(res, 'code', 'message', 'data')
 }
 
 /** A news-server reply: `{ rcode, rmsg, rdata }`, rcode 1 taken; a few operations carry their data under `data`. */

@@ -115,7 +115,8 @@ describe('one refresh per token', () => {
     const first = useStore().dispatch('refreshToken', 't0')
     await vi.waitFor(() => expect(server.held).toHaveLength(1))
     server.held[0].release(new TypeError('Failed to fetch'))
-    await expect(first).rejects.toBeTruthy()
+    // no answer: the action settles without a throw, and the token is not spent
+    await first
     const second = useStore().dispatch('refreshToken', 't0')
     await vi.waitFor(() => expect(server.held).toHaveLength(2))
     server.held[1].release(json({ code: 0, message: '刷新失败' }))

@@ -35,6 +35,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, provide, ref, shallowRef
 import { host } from '@/platform'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { dataOf, listOf, readReply } from '@/common/http/reply'
 import { awaitingSignIn, onSession } from '@/common/http/session'
 import { uniShowToast } from '@/common/promise'
 import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
@@ -246,13 +247,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   /** The habitat types; an empty list when they cannot be had, so the page's load goes on. */
   async function getEnvList(): Promise<EnvType[]> {
-    try {
-      const res = await user_api.envTypeList()
-      if (Number(res?.data?.code) === 1 && Array.isArray(res.data.data)) return res.data.data as EnvType[]
-    } catch (e) {
-      console.warn('[location] habitat list failed', e)
-    }
-    return []
+    return listOf<EnvType>(dataOf(await readReply(user_api.envTypeList())))
   }
 
   function confirmEnv(env: EnvType): void {

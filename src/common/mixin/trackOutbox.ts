@@ -4,6 +4,7 @@
  * answered it; a failed transport or a missing track id holds the queue, which tries again after
  * growing pauses, or at once when kicked (the network came back, the id arrived, a submit).
  */
+import { replyOf } from '@/common/http/reply'
 
 export interface QueuedPosition {
   gcj02_lng: number
@@ -37,10 +38,12 @@ export interface OutboxDeps {
  * server failure (5xx) or a refused sign-in (-1, 401: the user signs in again) is tried again.
  */
 export function deliveryOf(res: { statusCode?: number; data?: unknown } | undefined): Delivery {
-  const data = res?.data as { code?: unknown } | undefined
-  const code = data && typeof data === 'object' ? Number(data.code) : NaN
-  if ((res?.statusCode ?? 200) >= 500 || !Number.isFinite(code) || code === -1 || code === 401) return 'failed'
-  return code === 1 ? 'accepted' : 'refused'
+  if ((res?.statusCode ?? 200) >= 500) return 'failed'
+  const reply = replyOf(res)
+  if (reply.status === 'ok') return 'accepted'
+  // A code that is no number is no reply record either: the entry waits rather than being dropped.
+  if (reply.status === 'lost' || typeof reply.code !== 'number' || reply.code === -1 || reply.code === 401) return 'failed'
+  return 'refused'
 }
 
 /** Pauses before the next try after 1, 2, 3... failures in a row, ms. */

@@ -4,7 +4,9 @@
  * way there. This module holds what the frame and the pages compute: texts that never read "undefined" or "NaN",
  * the marker, the load of one record, navigation and the share.
  */
-import { reactive } from 'vue'
+import { computed, getCurrentInstance, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
+import { mapOk, readReply, recordOf, type RawReply } from '@/common/http/reply'
+import { useLoad, type Load } from '@/common/mixin/load'
 import { locationShareUrl, shareToWechat } from '@/common/share'
 import { getStaticImg } from '@/common/utils'
 import { openLocation } from '@/components/c-map/openLocation'
@@ -87,29 +89,31 @@ export function shareRecordPlace(d: RecordPlace): Promise<void> {
 export const photoList = (files: unknown): { url: string }[] =>
   Array.isArray(files) ? files.map((f) => ({ url: f && typeof f === 'object' ? String((f as { url?: unknown }).url ?? '') : '' })) : []
 
-interface Reply {
-  data?: { code?: unknown; data?: unknown }
-}
+/** The record load a frame beneath the page draws when the page hands it none. */
+export const RECORD_LOAD: InjectionKey<Load<unknown>> = Symbol('record load')
 
 /**
- * One record's load. `failure` says what a refused or lost reply leaves: the loader (`loader`), or the layout with
- * empty values (`empty`).
+ * One record's load, drawn by the frame through the one load state (`record`): the loader, the record,
+ * "暂无数据" for a reply without a record (and for a record kind the app does not know, which asks nothing), the
+ * server's refusal ("数据不存在") or "加载失败，点击重试". `state` keeps the shape the pages read (`detail`,
+ * `loadingState.default` true until the record is in); the frame finds the load itself. The second argument, what
+ * a failure once left, is no longer read.
  */
-export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<Reply>) | undefined, failure: 'loader' | 'empty') {
-  const state = reactive({ detail: {} as D, loadingState: { default: true } }) as { detail: D; loadingState: { default: boolean } }
-  async function load(): Promise<void> {
-    if (!request) return
-    let res: Reply | undefined
-    try {
-      res = await request()
-    } catch {
-      res = undefined
-    }
-    const data = res?.data?.data
-    if (Number(res?.data?.code) === 1 && data && typeof data === 'object' && !Array.isArray(data)) {
-      state.detail = data as D
-      state.loadingState.default = false
-    } else if (failure === 'empty') state.loadingState.default = false
+export function useRecordLoad<D extends RecordPlace>(request: (() => Promise<RawReply>) | undefined, _failure?: 'loader' | 'empty' | 'state') {
+  const detail = ref({}) as Ref<D>
+  const record = useLoad<D | undefined>(async () => (request ? mapOk(await readReply(request()), (d) => recordOf<D>(d)) : { status: 'ok', data: undefined, message: '' }), {
+    apply: (d) => {
+      if (d) detail.value = d
+    },
+    isEmpty: (d) => !d,
+  })
+  const state = reactive({ detail, loadingState: { default: computed(() => record.state.phase !== 'content') } }) as unknown as {
+    detail: D
+    loadingState: { default: boolean }
   }
-  return { state, load }
+  if (getCurrentInstance()) provide(RECORD_LOAD, record as Load<unknown>)
+  async function load(): Promise<void> {
+    await record.run()
+  }
+  return { state, load, record }
 }

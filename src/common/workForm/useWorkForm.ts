@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { navigateBack, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
+import { dataOf, readReply, recordOf, replyOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { ICON_NEST, marker, useLocation, type Delivery, type Marker, type OutboxEntry, type TrackId, type UseLocation } from '@/common/mixin/location'
@@ -39,10 +40,8 @@ export function useWorkForm(tableKind: WorkKind) {
     async getFid(l) {
       const asked = op(kind.ops.fid)(kind.fidRequest ? kind.fidRequest.body?.(l.params.value) : { p_id: l.params.value.p_id })
       fidAsked = asked.catch(() => undefined)
-      const res = await asked.finally(() => (fidAsked = undefined))
-      const data = res?.data
-      if (Number(data?.code) !== 1) return undefined
-      const fid = (data.data as Record<string, string | number | undefined> | undefined)?.[kind.fidRequest?.field ?? 'fid']
+      const res = await readReply(asked.finally(() => (fidAsked = undefined)))
+      const fid = recordOf<Record<string, string | number | undefined>>(dataOf(res))?.[kind.fidRequest?.field ?? 'fid']
       return hasValue(fid) ? fid : undefined
     },
     send: (entry, fid, l) => (entry.type === 'point' ? sendPoint(entry, fid, l) : sendNest(entry, fid, l)),
@@ -76,7 +75,8 @@ export function useWorkForm(tableKind: WorkKind) {
     const res = await op(kind.ops.nests)(kind.nestBody ? kind.nestBody(lng, lat, p) : { gcj02_lat: lat, gcj02_lng: lng, fid, p_id: p.p_id })
     const outcome = deliveryOf(res)
     if (outcome !== 'accepted') return outcome
-    void uniShowToast({ title: String(res.data.message ?? '') })
+    const reply = replyOf(res)
+    void uniShowToast({ title: reply.status === 'ok' ? reply.message : '' })
     // The answer may come after "确定" replaced the record: add to the one shown now.
     const now = l.params.value
     const count = Number(now.nests_num) || 0
@@ -181,25 +181,20 @@ export function useWorkForm(tableKind: WorkKind) {
     }
     const sent = view()
     const sentRemark = sent.remark
-    let res
-    try {
-      res = await op(kind.ops.record)(kind.body(sent))
-    } catch {
-      isStop.value = true
+    const reply = await readReply(op(kind.ops.record)(kind.body(sent)))
+    isStop.value = true
+    if (reply.status === 'lost') {
       void uniShowToast({ title: NETWORK_TEXT })
       return
     }
-    isStop.value = true
-    const reply = res?.data
-    const code = Number(reply?.code)
-    if (code === 1) {
+    if (reply.status === 'ok') {
       saved = true
       loc.workSaved(sentRemark)
       if (kind.afterSave) {
         kind.afterSave(query)
         return
       }
-      await uniShowToast({ title: String(reply.message ?? ''), icon: 'success' })
+      await uniShowToast({ title: reply.message, icon: 'success' })
       // Leaving before the return: no return from whatever page is on top then; the lists still learn of the record.
       timer.later(
         kind.backDelay ?? BACK_DELAY,
@@ -208,7 +203,7 @@ export function useWorkForm(tableKind: WorkKind) {
       )
       return
     }
-    if (kind.formShowsRefusal && (code === 0 || code === 429)) void uniShowToast({ title: String(reply?.message ?? '') })
+    if (kind.formShowsRefusal && (reply.code === 0 || reply.code === 429)) void uniShowToast({ title: reply.message })
   }
 
   return { kind, loc, formData, isStop, addNests, beforeUpload, afterUpload, choose, submit }

@@ -6,7 +6,8 @@ import { demoFetch } from '@/demo/fetch'
 import { receivedAt } from '@/demo/db'
 import CRegion from './c-region.vue'
 import CVillage from '@/components/c-village/c-village.vue'
-import { createRegionPicker, type ListReply, type RegionEntry, type RegionLoaders } from './region'
+import type { ServerReply } from '@/common/http/request'
+import { createRegionPicker, type RegionEntry, type RegionLoaders } from './region'
 
 const e = (region_code: string, region_name: string, has_children = 1): RegionEntry => ({ region_code, region_name, has_children })
 const GD = e('440000000000', '广东省')
@@ -108,12 +109,26 @@ describe('c-region', () => {
     expect((order[0][1] as RegionEntry[]).map((p) => p.level)).toEqual([1, 2])
   })
 
-  it('a refused list leaves the loading indicator until the level is shown again', async () => {
+  it('a refused list shows the server\'s refusal in place of the loader, and asks nothing else', async () => {
     const { w } = openPicker(CRegion, [GD, GZ, TH, ZJ, e('', '')])
     await flushPromises()
     expect(fieldsAt('/api/region/getVillageList')).toEqual([{ region_code: '440106005000' }])
-    expect(w.find('.c-loading').exists()).toBe(true)
+    expect(w.find('.c-loading').exists()).toBe(false)
+    expect(w.find('[data-testid="load-refused"]').exists()).toBe(true)
     expect(fieldsAt('/api/region/getDistrictList')).toEqual([])
+  })
+
+  it('a list without a reply offers "加载失败，点击重试"; the tap asks the same level again', async () => {
+    const mem = host() as MemoryHost
+    mem.script.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
+    const { w } = openPicker(CRegion, [GD])
+    await flushPromises()
+    expect(w.find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    mem.script.fetch = demoFetch
+    await w.find('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(fieldsAt('/api/region/getDistrictList').at(-1)).toEqual({ level: 1, region_code: '' })
+    expect(entries(w)).toContain('广东省')
   })
 })
 
@@ -152,8 +167,8 @@ describe('c-village', () => {
 
 describe('stale replies', () => {
   function deferredLoaders() {
-    const pending: { what: string; resolve: (r: ListReply) => void }[] = []
-    const wait = (what: string) => new Promise<ListReply>((resolve) => pending.push({ what, resolve }))
+    const pending: { what: string; resolve: (r: ServerReply) => void }[] = []
+    const wait = (what: string) => new Promise<ServerReply>((resolve) => pending.push({ what, resolve }))
     const loaders: RegionLoaders = {
       district: (level, code) => wait(`d${level}:${code}`),
       town: (code) => wait(`t:${code}`),
@@ -182,7 +197,7 @@ describe('stale replies', () => {
     void p.open() // towns of Tianhe
     void p.showLevel(5) // then the villages
     void p.showLevel(2) // and off to the cities
-    pending[1].resolve({ code: 0, message: 'no list' })
+    pending[1].resolve({ code: 0, message: 'no list', data: [] })
     await flushPromises()
     expect(pending.map((x) => x.what)).toEqual(['t:440106000000', 'v:440106001000', 'd2:440000000000'])
     expect(p.state.params.level).toBe(2)

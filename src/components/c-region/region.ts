@@ -1,6 +1,8 @@
 // Five-level area picking: province, city, district, town, village. One level is shown at a time and its list is
 // asked for when the level is shown. The picker works on its own copy of the path; the page gets it on confirm.
 import { reactive } from 'vue'
+import { latestOnly, listOf, readReply, type RawReply, type Reply } from '@/common/http/reply'
+import type { PageFailure } from '@/common/mixin/pagedList'
 
 export interface RegionEntry {
   region_code: string
@@ -10,18 +12,12 @@ export interface RegionEntry {
   [k: string]: unknown
 }
 
-/** A list reply as the server sends it (the reply record, not the whole response). */
-export interface ListReply {
-  code: number | string
-  data?: unknown
-  message?: string
-}
-
+/** Each list request resolves with the server's response, read here. */
 export interface RegionLoaders {
   /** Levels 1 to 3 (and 4, as the village fallback). */
-  district(level: number, region_code: string): Promise<ListReply>
-  town(region_code: string): Promise<ListReply>
-  village(region_code: string): Promise<ListReply>
+  district(level: number, region_code: string): Promise<RawReply>
+  town(region_code: string): Promise<RawReply>
+  village(region_code: string): Promise<RawReply>
 }
 
 export interface RegionOptions {
@@ -35,8 +31,6 @@ export const LEVELS = 5
 export function hasChildren(e: RegionEntry | undefined): boolean {
   return !!e && Number(e.has_children) > 0
 }
-
-const isOk = (r: ListReply | undefined) => !!r && Number(r.code) === 1
 
 /** Copies of the handed-over entries with the child marks the walk needs, without touching the page's records. */
 export function openingPath(value: readonly RegionEntry[] | undefined): RegionEntry[] {
@@ -67,9 +61,12 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
     list: [] as RegionEntry[],
     swiperOptions: { itemLen: 1, duration: 200, current: 0, circular: false },
     loadingState: { loading: true },
+    /** Why the level's list is not shown: refused (the server's `message`) or failed (no reply, "加载失败，点击重试"). */
+    failure: '' as PageFailure,
+    message: '',
   })
-  // Each list request gets a number; a reply for a level the user has left is dropped.
-  let seq = 0
+  // A reply for a level the user has left is dropped.
+  const latest = latestOnly()
 
   const codeAbove = (level: number) => (level <= 1 ? '' : (state.selectData[level - 2]?.region_code ?? ''))
 
@@ -77,46 +74,46 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
     state.swiperOptions.itemLen = visibleTabs(state.selectData)
   }
 
-  async function request(level: number, code: string): Promise<ListReply | undefined> {
-    try {
-      if (level <= 3) return await opts.loaders.district(level, code)
-      if (level === 4) return await opts.loaders.town(code)
-      return await opts.loaders.village(code)
-    } catch {
-      return undefined
-    }
+  function request(level: number, code: string): Promise<Reply<unknown>> {
+    if (level <= 3) return readReply(() => opts.loaders.district(level, code))
+    if (level === 4) return readReply(() => opts.loaders.town(code))
+    return readReply(() => opts.loaders.village(code))
   }
 
-  function take(reply: ListReply) {
-    state.list = Array.isArray(reply.data) ? (reply.data as RegionEntry[]) : []
+  function take(reply: Reply<unknown>) {
+    state.list = reply.status === 'ok' ? listOf<RegionEntry>(reply.data) : []
+    state.failure = reply.status === 'ok' ? '' : reply.status === 'refused' ? 'refused' : 'failed'
+    state.message = reply.status === 'refused' ? reply.message : ''
     state.loadingState.loading = false
   }
 
   /** Shows level `level` on its page and asks for its list with the code of the pick above it. */
   async function showLevel(level: number): Promise<void> {
-    const my = ++seq
+    const isLatest = latest.begin()
     const code = codeAbove(level)
     state.params.level = level
     state.params.region_code = code
     state.list = []
     state.swiperOptions.current = level - 1
     state.loadingState.loading = true
+    state.failure = ''
     const reply = await request(level, code)
-    if (my !== seq || !reply) return
-    if (isOk(reply)) return take(reply)
-    if (level === LEVELS && opts.villageFallback) {
+    if (!isLatest()) return
+    if (reply.status === 'refused' && level === LEVELS && opts.villageFallback) {
       // no villages for this town: offer the towns of the district again
       const district = state.selectData[2]?.region_code ?? ''
       state.params.level = 4
       state.params.region_code = district
-      let back: ListReply | undefined
-      try {
-        back = await opts.loaders.district(4, district)
-      } catch {
-        back = undefined
-      }
-      if (my === seq && back && isOk(back)) take(back)
+      const back = await readReply(() => opts.loaders.district(4, district))
+      if (isLatest()) take(back)
+      return
     }
+    take(reply)
+  }
+
+  /** "加载失败，点击重试": the level shown asked again (the village level again after a fallback). */
+  function retry(): Promise<void> {
+    return showLevel(state.swiperOptions.current + 1)
   }
 
   /** A tap on an entry of the list shown. */
@@ -151,7 +148,7 @@ export function createRegionPicker(value: readonly RegionEntry[] | undefined, op
     return showLevel(Math.max(1, state.selectData.length))
   }
 
-  return { state, open, showLevel, pick, isPicked, tabLabel, result }
+  return { state, open, showLevel, retry, pick, isPicked, tabLabel, result }
 }
 
 export type RegionPicker = ReturnType<typeof createRegionPicker>

@@ -1,6 +1,7 @@
 // The photo grid's behaviour: picking, one upload per photo, replies matched to their own entry.
 import { toRaw } from 'vue'
 import type { ImageSource } from '@/platform'
+import { dataOf, readReply, recordOf, type RawReply } from '@/common/http/reply'
 
 /**
  * A photo of the list: "loading" with its local `url`/`path`, then the server's record marked
@@ -12,12 +13,6 @@ export interface PhotoEntry {
   status?: string
   file_path?: string
   [k: string]: unknown
-}
-
-export interface UploadReply {
-  code: number | string
-  message?: string
-  data?: unknown
 }
 
 export const LOADING = 'loading'
@@ -58,7 +53,7 @@ export interface UploaderDeps {
   sourceType(): ImageSource[]
   custom(): boolean
   pick(count: number, sourceType: ImageSource[]): Promise<{ path: string }[]>
-  upload(filePath: string, formData: Record<string, unknown>): Promise<UploadReply>
+  upload(filePath: string, formData: Record<string, unknown>): Promise<RawReply>
   preview(urls: string[], current: number): void
   emit: {
     beforeUpload(): void
@@ -70,10 +65,6 @@ export interface UploaderDeps {
 
 const same = (a: unknown, b: unknown) => toRaw(a) === toRaw(b)
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 export function createUploader(deps: UploaderDeps) {
   // Entries with an upload under way: a new pick must not send them a second time.
   const sending = new WeakSet<object>()
@@ -81,21 +72,15 @@ export function createUploader(deps: UploaderDeps) {
   async function send(entry: PhotoEntry): Promise<void> {
     const raw = toRaw(entry)
     sending.add(raw)
-    let reply: UploadReply | undefined
-    try {
-      reply = await deps.upload(String(entry.path ?? ''), { ...deps.formData() })
-    } catch {
-      reply = undefined
-    } finally {
-      sending.delete(raw)
-    }
+    const file = recordOf<PhotoEntry>(dataOf(await readReply(() => deps.upload(String(entry.path ?? ''), { ...deps.formData() }))))
+    sending.delete(raw)
     const list = deps.list()
     const at = list.findIndex((e) => same(e, raw))
     // Deleted meanwhile, or already replaced by an earlier reply: nothing to do.
     if (at < 0 || list[at].status !== LOADING) return
     // Refused or failed: a failed tile, sent again on a tap or with the next pick.
-    if (!reply || Number(reply.code) !== 1 || !isRecord(reply.data)) list[at].status = FAILED
-    else list.splice(at, 1, { ...reply.data, status: 'success' })
+    if (!file) list[at].status = FAILED
+    else list.splice(at, 1, { ...file, status: 'success' })
     deps.emit.afterUpload(list)
   }
 

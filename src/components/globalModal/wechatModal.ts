@@ -1,5 +1,6 @@
 // Button actions of the in-page dialogs. Every flag change goes through the store's `setModal`.
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { config } from '@/config'
 import { host, type WechatProfile } from '@/platform'
@@ -35,16 +36,10 @@ export async function backFormPage(): Promise<void> {
 export async function wechatLogin(code: string, profile: Pick<WechatProfile, 'avatarUrl' | 'nickName'>): Promise<void> {
   const ui = host().ui
   void ui.showLoading({ title: '页面即将跳转...' })
-  let reply
-  try {
-    reply = (await user_api.loginByMiniCode({ mini_code: code })).data
-  } catch {
-    reply = undefined
-  } finally {
-    ui.hideLoading()
-  }
-  if (!reply || Number(reply.code) !== 1) return
-  const data = (reply.data ?? {}) as { openid?: string; unionid?: string }
+  const reply = await readReply<unknown>(user_api.loginByMiniCode({ mini_code: code }))
+  ui.hideLoading()
+  if (reply.status !== 'ok') return
+  const data = recordOf<{ openid?: string; unionid?: string }>(reply.data) ?? {}
   await new Promise((r) => setTimeout(r, 1000))
   const url = buildUrl('/pages/bindPhone/bindPhone', {
     navigateBack: 1,
@@ -92,17 +87,13 @@ export async function redPackRecive(): Promise<void> {
   }
   if (claiming) return
   claiming = true
-  try {
-    const reply = (await user_api.redpackeClaim({ order_id: orderId })).data
-    if (Number(reply?.code) !== 1) return
-    store.commit('redpackUpdate')
-    globalModalHide('redPackTips')
-    setGlobalModalData('redPackSuccess', { value: true, total: (reply.data as { money?: unknown } | undefined)?.money ?? '' })
-  } catch {
-    // a failed claim leaves the dialog open for another try
-  } finally {
-    claiming = false
-  }
+  const reply = await readReply<unknown>(user_api.redpackeClaim({ order_id: orderId }))
+  claiming = false
+  // A failed claim leaves the dialog open for another try.
+  if (reply.status !== 'ok') return
+  store.commit('redpackUpdate')
+  globalModalHide('redPackTips')
+  setGlobalModalData('redPackSuccess', { value: true, total: recordOf<{ money?: unknown }>(reply.data)?.money ?? '' })
 }
 
 export async function wechatSurveyJump(): Promise<void> {

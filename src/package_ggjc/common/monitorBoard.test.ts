@@ -70,11 +70,12 @@ describe('personal monitoring hub', () => {
     expect(app.page().find('[data-testid="figure-dc_num"] [data-testid="figure-value"]').text()).toBe('1')
   })
 
-  it('keeps its loader on a refused first reply', async () => {
+  it('shows the server\'s refusal of its first reply in place of the figures', async () => {
     const app = await signedIn()
     app.host.script.fetch = (req) => (pathOf(req).endsWith(PERSON_STATS) ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
     await app.open(HUB)
-    expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(true)
+    expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
     expect(app.page().find('[data-testid="data-list"]').exists()).toBe(false)
   })
 
@@ -169,12 +170,13 @@ describe('group dashboard', () => {
     expect(currentPage()!.ctx.fire('shareAppMessage', { from: 'menu' })).toEqual([{ title: card.title, path, imageUrl: card.imageUrl }])
   })
 
-  it('a refused first reply shows the layout with empty values', async () => {
+  it('a refused first reply shows the layout with empty values, the statistics the server\'s refusal', async () => {
     const app = await signedIn()
     app.host.script.fetch = (req) => (pathOf(req).includes('/api/common/monitor/') ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
     await app.open(buildUrl(GROUP, { id: 5 }))
     expect(text(app, 'group-name')).toBe('')
-    expect(text(app, 'headline')).toBe('总评等级：级')
+    expect(app.page().find('[data-testid="headline"]').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
     expect(app.page().findAll('[data-testid="member-row"]')).toHaveLength(0)
   })
 

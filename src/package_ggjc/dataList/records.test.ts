@@ -61,9 +61,12 @@ describe('monitoring records: scope', () => {
     expect(bodies(HABITATS)).toEqual([scope(pid)])
   })
 
-  it('with no record shows "暂无数据", also when the first page is refused', async () => {
-    const app = await open(LIST, (req) => (req.url.includes(COLLECT_LIST) ? json({ code: 0, message: 'no', data: [] }) : undefined))
-    expect(app.page().text()).toContain('暂无数据')
+  it('with no record shows "暂无数据"; a refused first page shows the server\'s message instead', async () => {
+    const none = await open(LIST)
+    expect(none.page().find('.c-empty').text()).toContain('暂无数据')
+    const app = await open(LIST, (req) => (req.url.includes(COLLECT_LIST) ? json({ code: 0, message: '无权查看', data: [] }) : undefined))
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('无权查看')
+    expect(app.page().text()).not.toContain('暂无数据')
   })
 })
 
@@ -162,9 +165,10 @@ describe('monitoring record detail', () => {
     expect(app.page().find('[data-testid="remark"]').text()).toBe('-')
   })
 
-  it('keeps the loader on a refused reply', async () => {
-    const app = await open(buildUrl(DETAIL, { id: 9 }), (req) => (req.url.includes(RECORD) ? json({ code: 0, message: 'no', data: [] }) : undefined))
+  it('a refused reply shows the server\'s message, not the loader or the rows', async () => {
+    const app = await open(buildUrl(DETAIL, { id: 9 }), (req) => (req.url.includes(RECORD) ? json({ code: 0, message: '数据不存在', data: [] }) : undefined))
     expect(app.page().find('[data-testid="field-row"]').exists()).toBe(false)
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('数据不存在')
   })
 })

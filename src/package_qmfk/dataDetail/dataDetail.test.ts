@@ -76,13 +76,13 @@ describe('control record detail', () => {
   it.each([
     ['refused', () => Promise.resolve(json({ code: 0, message: '数据不存在', data: [] }))],
     ['lost', () => Promise.reject(new TypeError('network'))],
-  ])('a %s reply ends the loading with the empty layout and no marker', async (_, answer) => {
+  ])('a %s reply ends the loading with what became of it, no layout and no marker', async (what, answer) => {
     const app = await openDetail(1, answer)
     expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
-    expect(marker(app)).toEqual([])
-    expect(texts(app, 'field-row')).toEqual(['作业区域：-', '详细地址：-', '生境类型：-', '作业时间：-', '采集人员：-', '扑杀蚁巢：-个'])
-    expect(texts(app, 'condition')).toEqual(['-天气情况', '-℃空气温度', '-%空气湿度', '-m海拔'])
-    expect(app.page().find('[data-testid="remark"]').text()).toBe('-')
+    expect(app.page().findComponent({ name: 'CMap' }).exists()).toBe(false)
+    expect(texts(app, 'field-row')).toEqual([])
+    if (what === 'refused') expect(app.page().find('[data-testid="load-refused"]').text()).toContain('数据不存在')
+    else expect(app.page().find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
   })
 
   it('shares the position: the address encoded in the link; without WeChat the dialog', async () => {

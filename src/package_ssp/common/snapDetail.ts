@@ -79,5 +79,5 @@ export const controlCells = (d: SnapControl): DetailRow[] => [
   { label: '海拔', value: has(d.altitude) && Number(d.altitude) >= 0 ? altitudeText(d.altitude) : '-m' },
 ]
 
-export const loadReport = (did: string) => useRecordLoad<SnapReport>(() => user_api.collectDataDetail({ id: did }), 'empty')
-export const loadControl = (did: string) => useRecordLoad<SnapControl>(() => user_api.collectControlDetail({ id: did }), 'empty')
+export const loadReport = (did: string) => useRecordLoad<SnapReport>(() => user_api.collectDataDetail({ id: did }))
+export const loadControl = (did: string) => useRecordLoad<SnapControl>(() => user_api.collectControlDetail({ id: did }))

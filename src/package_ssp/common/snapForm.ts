@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { uniShowToast } from '@/common/promise'
+import { readReply, type RawReply } from '@/common/http/reply'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { FIX_FAILED_TEXT, useLocation, type AreaInfo, type Fix, type UseLocation, type WeatherInfo } from '@/common/mixin/location'
 import { useStore } from '@/store'
@@ -16,10 +17,6 @@ export { NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
 
 /** From the success toast to the return, ms. */
 export const SAVED_BACK_DELAY = 1000
-
-interface Reply {
-  data?: { code?: unknown; message?: unknown }
-}
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -105,22 +102,16 @@ export function useSnapForm(ftype: string) {
    * Sends one record at a time. A saved one: its toast, then the lists learn of it, `saved` runs and the page goes
    * back. A refusal has been told by the request layer; the input stays.
    */
-  async function save(send: () => Promise<Reply>, saved?: () => void): Promise<void> {
+  async function save(send: () => Promise<RawReply>, saved?: () => void): Promise<void> {
     if (!isStop.value) return
     isStop.value = false
-    let res: Reply | undefined
-    try {
-      res = await send()
-    } catch (e) {
-      console.warn('[snap] save failed', e)
-      void uniShowToast({ title: NETWORK_TEXT })
-    } finally {
-      isStop.value = true
-    }
-    if (Number(res?.data?.code) !== 1) return
+    const res = await readReply(send())
+    isStop.value = true
+    if (res.status === 'lost') void uniShowToast({ title: NETWORK_TEXT })
+    if (res.status !== 'ok') return
     // Nothing more goes once saved: the page is on its way back.
     isStop.value = false
-    await uniShowToast({ title: String(res?.data?.message ?? ''), icon: 'success' })
+    await uniShowToast({ title: res.message, icon: 'success' })
     store.commit('ssp_update')
     saved?.()
     backLater(SAVED_BACK_DELAY)

@@ -40,7 +40,7 @@ export const CONTROL_CHOICES: readonly Choice[] = [
 export const DETAIL_ROUTE = '/package_ssp/dataDetail/dataDetail'
 export const CONTROL_FORM_ROUTE = '/package_ssp/fkForm/fkForm'
 
-const common = { keywordField: 'keyword', resetClearsKeyword: false, refusedFirstPage: 'loader', limit: 15 } as const
+const common = { keywordField: 'keyword', resetClearsKeyword: false, limit: 15 } as const
 const region = { kind: 'region', key: 'region', label: '地区' } as const
 const dates = { kind: 'dates', key: 'dates', label: '选择日期' } as const
 

@@ -7,6 +7,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { host } from '@/platform'
 import { onLoad, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { dataOf, readReply, recordOf } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { navigateToRecord, recordMarker, type RecordPlace } from '@/common/recordDetail/recordDetail'
 import type { RegionEntry } from '@/common/mixin/location'
@@ -56,10 +57,9 @@ export function useControlForm() {
   const figures = computed(() => fixFigures(loc.weatherInfo.value, loc.locationInfo.value.altitude))
 
   async function loadReport(): Promise<void> {
-    const res = await user_api.collectDataDetail({ id: params.id }).catch(() => undefined)
-    const d = res?.data?.data
-    if (Number(res?.data?.code) !== 1 || !d || typeof d !== 'object' || Array.isArray(d)) return
-    const r = d as RecordPlace & { nests_count?: unknown }
+    // Without the report the form stays blank: the controller works from the place itself.
+    const r = recordOf<RecordPlace & { nests_count?: unknown }>(dataOf(await readReply(user_api.collectDataDetail({ id: params.id }))))
+    if (!r) return
     detail.value = r
     params.kill_count = text(r.nests_count)
     params.remark = text(r.remark)

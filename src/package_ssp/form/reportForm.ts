@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { getStaticImg } from '@/common/utils'
 import { marker, type Fix } from '@/common/mixin/location'
@@ -49,16 +50,16 @@ export function useReportForm() {
 
   // A lost reply is no answer: the state stays as it was (no banner), and the server judges the report itself.
   async function check(fix: Fix, province: string, city: string): Promise<void> {
-    const project = await user_api.checkProject({ province, city }).catch(() => undefined)
-    if (!project) return
-    if (Number(project.data?.code) !== 1) {
+    const project = await readReply(user_api.checkProject({ province, city }))
+    if (project.status === 'lost') return
+    if (project.status === 'refused') {
       hasProject.value = 0
       return
     }
     hasProject.value = 1
-    const place = await user_api.checkSspArea({ gcj02_lat: fix.gcj02_lat, gcj02_lng: fix.gcj02_lng }).catch(() => undefined)
-    if (!place) return
-    if (Number(place.data?.code) === 1) {
+    const place = await readReply(user_api.checkSspArea({ gcj02_lat: fix.gcj02_lat, gcj02_lng: fix.gcj02_lng }))
+    if (place.status === 'lost') return
+    if (place.status === 'ok') {
       hasProject.value = 2
       return
     }

@@ -46,8 +46,7 @@ export function createMemoryOverlay(): MemoryOverlay {
       onClick: (fn) => void (handler = fn),
       setPosition: (p) => void (opts.position = { ...p }),
       tap: (x, y) => {
-        const p = opts.position
-        if (shown && x >= p.left && x <= p.left + p.width && y >= p.top && y <= p.top + p.height) handler?.({ x, y })
+        if (shown && inside(opts.position, x, y)) handler?.({ x, y })
       },
       get visible() {
         return shown

@@ -41,6 +41,9 @@ describe('what a reply means', () => {
     [{ statusCode: 502, data: '<html>bad gateway</html>' }, 'failed'],
     [{ statusCode: 500, data: { code: 1 } }, 'failed'],
     [{ statusCode: 200, data: 'not json' }, 'failed'],
+    [{ statusCode: 200, data: { code: 'E42', message: '' } }, 'failed'],
+    [{ statusCode: 200, data: { code: 1, data: null } }, 'accepted'],
+    [{ statusCode: 200, data: { code: '0', message: '轨迹编号不存在' } }, 'refused'],
     [undefined, 'failed'],
   ])('%j -> %s', (res, outcome) => {
     expect(deliveryOf(res)).toBe(outcome)

@@ -88,11 +88,12 @@ describe('record detail page', () => {
   })
 
   it.each([
-    ['an unknown code', { type: 'zz', pid: '12', id: 1 }, undefined],
-    ['a refused detail', { type: 'jc', pid: '12', id: 999 }, undefined],
-  ])('%s keeps the loading component', async (_, query) => {
+    ['an unknown code', { type: 'zz', pid: '12', id: 1 }, '暂无数据'],
+    ['a refused detail', { type: 'jc', pid: '12', id: 999 }, '数据不存在'],
+  ])('%s shows %s, not the loader or the record', async (_, query, text) => {
     const app = await openDetail(query)
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(true)
+    expect(app.page().find('.c-empty').text()).toContain(text)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
     expect(app.page().find('[data-testid="navigate"]').exists()).toBe(false)
     if (query.type === 'zz') expect(db.received.filter((c) => c.path.startsWith('/api/project/'))).toEqual([])
   })

@@ -302,12 +302,13 @@ describe('record list: search and filter', () => {
     expect((app.page().find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('旧词')
   })
 
-  it('a refused or lost first page keeps the loader; a failed habitat list leaves the group without buttons', async () => {
+  it('a refused first page shows the server\'s message; a failed habitat list leaves the group without buttons', async () => {
     const app = await createTestApp({ storage: { token: issueToken(db.users[0]) } })
     apps.push(app)
-    app.host.script.fetch = (req) => (pathOf(req).startsWith('/api/project/') ? Promise.resolve(json({ code: 0, message: '', data: [] })) : demoFetch(req))
+    app.host.script.fetch = (req) => (pathOf(req).startsWith('/api/project/') ? Promise.resolve(json({ code: 0, message: '无权查看', data: [] })) : demoFetch(req))
     await app.open(buildUrl(RECORD_LIST_ROUTE, { type: 'jc', pid: '12' }))
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(true)
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('无权查看')
     await app.page().find('[data-test="filter-open"]').trigger('click')
     await app.flush()
     expect(app.page().findAll('[data-test="chip"]')).toHaveLength(0)

@@ -66,7 +66,7 @@ describe('member team data: load', () => {
     expect(app.page().find('[data-testid="date-row"]').exists()).toBe(false)
   })
 
-  it('a control project: a refused effect overview shows the control figures and blank effect figures once both are in', async () => {
+  it('a control project: a refused effect overview shows the control figures and the refusal in place of the effect figures once both are in', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('fk'))
@@ -76,27 +76,30 @@ describe('member team data: load', () => {
     held[1].answer([], 0)
     await app.flush()
     expect(section(app, 'fk').find('[data-testid="summary"]').text()).toBe('防控总面积：6亩')
-    expect(section(app, 'fx').find('[data-testid="summary"]').text()).toBe('行走里程：公里')
-    expect(section(app, 'fx').findAll('[data-testid="figure-value"]').map((v) => v.text())).toEqual(['', '', '', ''])
+    expect(section(app, 'fx').find('[data-testid="load-refused"]').exists()).toBe(true)
+    expect(section(app, 'fx').findAll('[data-testid="figure-value"]')).toHaveLength(0)
   })
 
-  it('a control project: a lost request keeps both sections loading', async () => {
+  it('a control project: a lost overview offers "加载失败，点击重试" in its section, never figures', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('fk'))
     held[0].answer({ total_area: 6 })
     held[1].fail()
     await app.flush()
-    expect([loading(app, 'fk'), loading(app, 'fx')]).toEqual([true, true])
+    expect(loading(app, 'fx')).toBe(false)
+    expect(section(app, 'fx').find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    expect(section(app, 'fx').findAll('[data-testid="figure-value"]')).toHaveLength(0)
   })
 
-  it('a monitoring project: a refused overview keeps its section loading', async () => {
+  it('a monitoring project: a refused overview shows the refusal in its section', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(teamUrl('jc'))
     held[0].answer([], 0)
     await app.flush()
-    expect(loading(app, 'jc')).toBe(true)
+    expect(loading(app, 'jc')).toBe(false)
+    expect(section(app, 'jc').find('[data-testid="load-refused"]').exists()).toBe(true)
   })
 
   it('a refused project detail keeps the whole page loading', async () => {

@@ -113,7 +113,7 @@ describe('supervision dashboard: load', () => {
     expect(app.page().findAll('[data-testid="member-row"]').length).toBeGreaterThan(0)
   })
 
-  it('shows each section, the evaluations and the members as their own replies come; a refusal keeps the loading component', async () => {
+  it('shows each section, the evaluations and the members as their own replies come; a refusal shows in its section', async () => {
     const app = await signedIn()
     const held = holdAfterDetail(app)
     await app.open(buildUrl(BOARD, { pid: PID }))
@@ -125,7 +125,8 @@ describe('supervision dashboard: load', () => {
     held[3].answer([], 0)
     await app.flush()
     expect(section(app, 'fk').find('[data-testid="total-area"]').text()).toBe('防控总面积：3亩')
-    expect(section(app, 'fx').find('[data-testid="figures-loading"]').exists()).toBe(true)
+    expect(section(app, 'fx').find('[data-testid="figures-loading"]').exists()).toBe(false)
+    expect(section(app, 'fx').find('[data-testid="load-refused"]').exists()).toBe(true)
     expect(section(app, 'jl').find('[data-testid="figures-loading"]').exists()).toBe(true)
 
     held[0].answer({ level: 2 })
@@ -137,13 +138,15 @@ describe('supervision dashboard: load', () => {
     expect(app.page().find('[data-testid="member-row"]').text()).toContain('赵六')
   })
 
-  it('keeps the evaluations loading while the supervision overview is refused', async () => {
+  it('a refused supervision overview shows its refusal in place of its figures, and ends the evaluations\' loading', async () => {
     const app = await signedIn()
     const held = holdAfterDetail(app)
     await app.open(buildUrl(BOARD, { pid: PID }))
     held[0].answer([], 0)
     await app.flush()
-    expect(app.page().find('[data-testid="evaluations-loading"]').exists()).toBe(true)
+    expect(section(app, 'jl').find('[data-testid="load-refused"]').exists()).toBe(true)
+    expect(section(app, 'jl').findAll('[data-testid="figure-value"]')).toHaveLength(0)
+    expect(app.page().find('[data-testid="evaluations-loading"]').exists()).toBe(false)
   })
 })
 

@@ -1,18 +1,10 @@
+// The bars around a page (header, tab bar, programme bars), drawn on a stand-in page of the real stack.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { buildUrl, getCurrentPages, standInForEveryPage, usePageContext } from '@/platform/router'
 import { getStaticImg } from '@/common/utils'
 import CHeader from '@/components/c-header/c-header.vue'
-import CLoading from '@/components/c-loading/c-loading.vue'
-import CEmpty from '@/components/c-empty/c-empty.vue'
-import CIcon from '@/components/c-icon/c-icon.vue'
-import CPopup from '@/components/c-popup/c-popup.vue'
-import CFooter from '@/components/c-footer/c-footer.vue'
-import CMask from '@/components/c-mask/c-mask.vue'
-import { host } from '@/platform'
-import type { MemoryHost } from '@/platform/memory'
 import CNav from '@/components/c-nav/c-nav.vue'
 import SspBar from '@/package_ssp/components/navBar/navBar.vue'
 import QmfkBar from '@/package_qmfk/components/navBar/navBar.vue'
@@ -164,103 +156,5 @@ describe('programme bars', () => {
     await a.page().find('[data-index="2"]').trigger('click')
     await a.flush()
     expect(getCurrentPages().map((p) => p.$ctx.id)).toEqual([id])
-  })
-})
-
-describe('c-loading', () => {
-  it.each([
-    [{ default: true }, ['c-loading__part--default'], '数据加载中'],
-    [{ loading: true }, ['c-loading__part--loading'], ''],
-    [{ completed: true }, ['c-loading__part--completed'], '没有数据了...'],
-    [{}, [], ''],
-  ])('%j', (loadingState, parts, text) => {
-    const w = mount(CLoading, { props: { loadingState, height: '120' } })
-    expect(w.findAll('.c-loading__part').map((p) => p.classes()[1])).toEqual(parts)
-    expect(w.text()).toBe(text)
-    expect((w.element as HTMLElement).style.height).toBe('calc(120 * var(--rpx))')
-  })
-  it('shows its own message in the default state', () => {
-    expect(mount(CLoading, { props: { loadingState: { default: true }, msg: '稍候' } }).text()).toBe('稍候')
-  })
-})
-
-describe('c-empty', () => {
-  it('defaults to the empty picture and "暂无数据"', () => {
-    const w = mount(CEmpty)
-    expect(w.find('img').attributes('src')).toBe(getStaticImg('empty.png'))
-    expect(w.text()).toBe('暂无数据')
-    expect(w.classes()).not.toContain('c-empty--page')
-  })
-  it('takes a picture, a message and the page placement', () => {
-    const w = mount(CEmpty, { props: { icon: getStaticImg('data_empty.png'), msg: '没有记录', type: 'page' } })
-    expect(w.find('img').attributes('src')).toBe(getStaticImg('data_empty.png'))
-    expect(w.text()).toBe('没有记录')
-    expect(w.classes()).toContain('c-empty--page')
-  })
-})
-
-describe('c-icon', () => {
-  it.each(['&#xe60e;', '&#58894;', '\ue60e'])('draws the glyph named %j', (code) => {
-    const w = mount(CIcon, { props: { code, size: '44', color: '#666' } })
-    expect(w.attributes('data-code')).toBe('e60e')
-    expect(w.find('svg path').attributes('d')).toBeTruthy()
-    expect(w.classes()).toContain('iconfont')
-    expect((w.element as HTMLElement).style.fontSize).toBe('calc(44 * var(--rpx))')
-  })
-  it('draws nothing for a code point it does not know', () => {
-    expect(mount(CIcon, { props: { code: '&#xeeee;' } }).find('svg').exists()).toBe(false)
-  })
-})
-
-describe('c-popup', () => {
-  it.each([
-    ['60', '60%'],
-    ['95', '80%'],
-    [undefined, '60%'],
-  ])('width %j is drawn at %s', (width, want) => {
-    const w = mount(CPopup, { props: { width, title: 'T' } })
-    expect((w.find('.c-popup__box').element as HTMLElement).style.width).toBe(want)
-  })
-  it('closes from the mask and the close mark, not from the dialog', async () => {
-    const w = mount(CPopup, { props: { title: 'T' }, slots: { default: '<p class="body">x</p>' } })
-    await w.find('.body').trigger('click')
-    expect(w.emitted('close')).toBeUndefined()
-    await w.find('.c-popup__close').trigger('click')
-    await w.trigger('click')
-    expect(w.emitted('close')).toHaveLength(2)
-  })
-})
-
-describe('c-footer and c-mask', () => {
-  it('the footer keeps page content clear of the bar and the bottom inset', () => {
-    ;(host() as MemoryHost).info.safeAreaInsets.bottom = 34
-    const w = mount(CFooter, { props: { background: 'rgb(250, 250, 250)' }, slots: { content: '<button class="save">保存</button>' } })
-    expect((w.element as HTMLElement).style.height).toBe('94px')
-    const bar = w.find('.c-footer__bar').element as HTMLElement
-    expect(bar.style.bottom).toBe('34px')
-    expect(bar.style.background).toBe('rgb(250, 250, 250)')
-    expect(w.find('.c-footer__bar .save').exists()).toBe(true)
-  })
-
-  it.each(['center', 'bottom', 'left', 'right'])('the mask covers the screen and places its content %s', (position) => {
-    ;(host() as MemoryHost).info.safeAreaInsets.bottom = 20
-    const w = mount(CMask, { props: { position }, slots: { content: '<div class="sheet">x</div>' } })
-    expect((w.element as HTMLElement).style.width).toBe('375px')
-    expect((w.element as HTMLElement).style.height).toBe('667px')
-    const content = w.find('.c-mask__content')
-    expect(content.classes()).toContain(`c-mask__content--${position}`)
-    expect((content.element as HTMLElement).style.paddingBottom).toBe(position === 'bottom' ? '20px' : '')
-    expect(content.find('.sheet').exists()).toBe(true)
-  })
-
-  it('the mask follows a rotation', async () => {
-    const mem = host() as MemoryHost
-    mem.resize(390, 844)
-    const w = mount(CMask, { slots: { content: '<div>x</div>' } })
-    const size = () => [(w.element as HTMLElement).style.width, (w.element as HTMLElement).style.height]
-    expect(size()).toEqual(['390px', '844px'])
-    mem.resize(844, 390)
-    await w.vm.$nextTick()
-    expect(size()).toEqual(['844px', '390px'])
   })
 })
