@@ -19,7 +19,9 @@
 //   POST expire (every sign-in runs out).
 // --pictures-at <origin> (demo layout): picture addresses in replies point at that origin's /static/ (the app's own).
 //
-// It answers GET /__demo/ready and prints "demo back-end ready at <origin>" once it listens.
+// It answers GET /__demo/ready, and POST /__demo/setRecords {family, pid, n} sets one project's saved records of a
+// family to n fresh ones (the demo's `fillRecords`, that project's records dropped). It prints
+// "demo back-end ready at <origin>" once it listens.
 import { readFile } from 'node:fs/promises'
 import { createServer as createHttpServer } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
@@ -117,8 +119,9 @@ async function start(options) {
   })
   const load = (path) => vite.ssrLoadModule(path)
   const { demoFetch } = await load('/src/demo/fetch.ts')
-  const { db } = await load('/src/demo/db.ts')
-  if (options.data === 'sample') (await load('/src/demo/handlers/records.ts')).fillSampleRecords()
+  const { db, RECORD_TABLE } = await load('/src/demo/db.ts')
+  const { fillRecords, fillSampleRecords } = await load('/src/demo/handlers/records.ts')
+  if (options.data === 'sample') fillSampleRecords()
   else if (options.data !== 'none') await (await import(pathToFileURL(resolve(options.data)).href)).default(load)
 
   const cors = CORS[options.cors]
@@ -126,6 +129,13 @@ async function start(options) {
   const send = (res, status, body, headers = {}) => {
     res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers })
     res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
+  }
+
+  async function setRecords(req, res) {
+    const { family, pid, n } = JSON.parse(String(await readBody(req)))
+    const name = RECORD_TABLE[family]
+    db.tables.set(name, (db.tables.get(name) ?? []).filter((r) => String(r.p_id) !== String(pid)))
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(fillRecords(family, pid, n)))
   }
 
   async function control(url, req, res) {
@@ -189,13 +199,15 @@ async function start(options) {
     if (url.pathname === '/__demo/ready') return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ready')
     const pictureName = layout === 'gateway' && req.method === 'GET' ? /^\/static\/([\w.-]+\.(png|jpg|svg))$/.exec(url.pathname)?.[1] : undefined
     const handle =
-      controls && url.pathname.startsWith('/__e2e/')
-        ? control(url, req, res)
-        : pictureName
-          ? picture(pictureName, res, headers)
-          : app && APP_FILES.test(url.pathname)
-            ? appFile(url, res)
-            : api(url, req, res, headers)
+      req.url === '/__demo/setRecords' && req.method === 'POST'
+        ? setRecords(req, res)
+        : controls && url.pathname.startsWith('/__e2e/')
+          ? control(url, req, res)
+          : pictureName
+            ? picture(pictureName, res, headers)
+            : app && APP_FILES.test(url.pathname)
+              ? appFile(url, res)
+              : api(url, req, res, headers)
     handle.catch((e) => send(res, 500, { code: 500, message: String(e) }, headers))
   })
   await new Promise((done) => server.listen(port, '127.0.0.1', done))

@@ -2,6 +2,7 @@
 // fails or is refused on the way comes back as no reply, so the page only tells a reply it can read. A reply
 // after which the page leaves (`final`: a success) holds the guard for good: nothing more goes from this page.
 import { ref } from 'vue'
+import { replyOf } from '@/common/http/reply'
 
 export function useSendOnce() {
   const busy = ref(false)
@@ -25,5 +26,5 @@ export function useSendOnce() {
   return { busy, sendOnce }
 }
 
-/** A reply of the main server that says yes (code 1). */
-export const accepted = (res: { data?: { code?: unknown } } | undefined): boolean => Number(res?.data?.code) === 1
+/** A reply of the main server that says yes. */
+export const accepted = (res: unknown): boolean => replyOf(res).status === 'ok'

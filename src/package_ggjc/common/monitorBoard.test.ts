@@ -170,13 +170,13 @@ describe('group dashboard', () => {
     expect(currentPage()!.ctx.fire('shareAppMessage', { from: 'menu' })).toEqual([{ title: card.title, path, imageUrl: card.imageUrl }])
   })
 
-  it('a refused first reply shows the layout with empty values, the statistics the server\'s refusal', async () => {
+  it('a refused group shows the server\'s message, not the layout with empty values', async () => {
     const app = await signedIn()
-    app.host.script.fetch = (req) => (pathOf(req).includes('/api/common/monitor/') ? Promise.resolve(json({ code: 0, message: 'no', data: [] })) : demoFetch(req))
+    app.host.script.fetch = (req) => (pathOf(req).includes('/api/common/monitor/') ? Promise.resolve(json({ code: 0, message: '群不存在', data: [] })) : demoFetch(req))
     await app.open(buildUrl(GROUP, { id: 5 }))
-    expect(text(app, 'group-name')).toBe('')
+    expect(text(app, 'load-refused')).toContain('群不存在')
+    expect(app.page().find('[data-testid="group-name"]').exists()).toBe(false)
     expect(app.page().find('[data-testid="headline"]').exists()).toBe(false)
-    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('no')
     expect(app.page().findAll('[data-testid="member-row"]')).toHaveLength(0)
   })
 

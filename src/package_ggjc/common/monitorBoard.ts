@@ -5,7 +5,8 @@ import { reactive, watch } from 'vue'
 import { host } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { listOf, readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { createFigureSection, createSectionCalendar } from '@/common/board/figureSection'
 import { figureText, type FigureTab } from '@/common/board/figureSets'
 import { inviteShareMessage, shareInvite, type InviteArgs } from '@/common/inviteCard'
@@ -107,8 +108,6 @@ export const BOARDS: Record<'person' | 'group', BoardKind> = {
   },
 }
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 /** The group's card: the group and the sender, every value through the route builder. */
 export const groupInvite = (g: MonitorGroup, id: string, realname: string): InviteArgs => ({
   path: INVITE_PATH,
@@ -117,7 +116,7 @@ export const groupInvite = (g: MonitorGroup, id: string, realname: string): Invi
 })
 
 export function createMonitorBoard(kind: BoardKind, queryId: string) {
-  const state = reactive({ detail: {} as MonitorGroup, loadingState: { default: kind.group } })
+  const state = reactive({ detail: {} as MonitorGroup })
   const section = createFigureSection({ op: kind.op, fields: () => (kind.group ? { id: groupId() } : {}), omitEmptyRange: true })
   const calendar = createSectionCalendar({ stats: section })
 
@@ -125,23 +124,25 @@ export function createMonitorBoard(kind: BoardKind, queryId: string) {
   const groupId = () => (state.detail.id !== undefined && state.detail.id !== null && state.detail.id !== '' ? String(state.detail.id) : queryId)
 
   /**
-   * Hub: the statistics; a refused first reply keeps the loader. Dashboard: the group and its statistics together,
-   * applied once both are in; a refused one shows empty values.
+   * Dashboard: the group and its statistics together, the page shown once both are in; the group's refusal or
+   * the retry (which asks both again) is the page's state, the statistics show their own. The hub has no page
+   * load of its own: its statistics alone.
    */
-  async function load(): Promise<void> {
-    if (!kind.group) return section.reload()
-    const first = section.first()
-    let replies: [ApiResponse, ApiResponse]
-    try {
-      replies = await Promise.all([user_api.ggjcMonitorDetail({ id: queryId }), first.reply])
-    } catch {
-      return
-    }
-    const data = replies[0]?.data?.data
-    if (isOk(replies[0]) && data && typeof data === 'object' && !Array.isArray(data)) state.detail = data as MonitorGroup
-    state.loadingState.default = false
-    first.apply(replies[1])
-  }
+  const page = kind.group
+    ? useLoad(
+        async () => {
+          const detail = readReply(user_api.ggjcMonitorDetail({ id: queryId }))
+          const first = section.first()
+          const figures = await readReply(first.reply)
+          await detail
+          first.apply(figures)
+          return detail
+        },
+        { apply: (d) => (state.detail = recordOf<MonitorGroup>(d) ?? {}), isEmpty: () => false },
+      )
+    : undefined
+
+  const load = () => void (page ? page.run() : section.reload())
 
   /** A saved or deleted record: the statistics again, nothing else. */
   function recordsChanged(): void {
@@ -149,11 +150,11 @@ export function createMonitorBoard(kind: BoardKind, queryId: string) {
     void section.reload()
   }
 
-  const members = (): GroupMember[] => (Array.isArray(state.detail.members) ? state.detail.members : [])
+  const members = (): GroupMember[] => listOf<GroupMember>(state.detail.members)
   const memberUrl = (m: GroupMember) => buildUrl(DATA_LIST_ROUTE, { uid: figureText(m.uid), pid: groupId() })
   const headline = () => figureText(section.state.info[kind.headline.field])
 
-  return { kind, state, section, calendar, groupId, load, recordsChanged, members, memberUrl, headline }
+  return { kind, state, page, section, calendar, groupId, load, recordsChanged, members, memberUrl, headline }
 }
 
 export type MonitorBoard = ReturnType<typeof createMonitorBoard>

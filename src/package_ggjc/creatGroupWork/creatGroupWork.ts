@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { useSendOnce } from '@/common/mixin/sendOnce'
@@ -41,10 +42,10 @@ export function useCreateGroup() {
       city: known(a.city),
       district: known(a.district),
     }
-    const res = await sendOnce(() => user_api.ggjcMonitorAddPro(body))
-    if (Number(res?.data?.code) !== 1) return
+    const reply = await readReply(sendOnce(() => user_api.ggjcMonitorAddPro(body)))
+    if (reply.status !== 'ok') return
     created = true
-    await uniShowToast({ title: String(res!.data.message ?? ''), icon: 'success' }).catch(() => undefined)
+    await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     store.commit('group_update')
     timer.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
   }

@@ -1,4 +1,4 @@
-// One monitoring record on the record detail frame; a refused reply keeps the loader.
+// One monitoring record on the record detail frame; a refusal shows the server's message, a lost reply the retry.
 import { user_api } from '@/common/api'
 import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
 
@@ -35,5 +35,5 @@ export function recordRows(d: MonitorRecord): DetailRow[] {
 }
 
 export function createMonitorRecord(query: Record<string, string | undefined>) {
-  return useRecordLoad<MonitorRecord>(() => user_api.ggjcMonitorCollectDetail({ id: query.id ?? '' }), 'loader')
+  return useRecordLoad<MonitorRecord>(() => user_api.ggjcMonitorCollectDetail({ id: query.id ?? '' }))
 }

@@ -29,7 +29,7 @@ export function recordTable(scope: Record<string, string>): FilteredListTable {
       { kind: 'buttons', key: 'grades', label: '总评等级', field: 're_level', choices: GRADES },
     ],
     options: () => user_api.ggjcMonitorEnvTypeList({ ...scope }),
-    refusedFirstPage: 'empty',
+    refusedFirstPage: 'loader',
     limit: 15,
     delete: { request: (row) => user_api.ggjcMonitorDelCollect({ id: row.id }), text: '确定删除该数据吗？', counter: 'ggjc_update' },
   }

@@ -2,6 +2,7 @@
 import { watch } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { usePagedList } from '@/common/mixin/pagedList'
 import { useStore } from '@/store'
 import { groupUrl } from '../common/monitorBoard'
@@ -19,12 +20,7 @@ export function useGroupList() {
   const store = useStore()
   const paged = usePagedList<GroupRow>({
     limit: 15,
-    async fetch({ page, limit }) {
-      const res = await user_api.ggjcMonitorList({ page, limit })
-      const data = res?.data?.data as { total?: unknown; data?: unknown } | undefined
-      if (Number(res?.data?.code) !== 1 || !data || !Array.isArray(data.data)) return null
-      return { list: data.data as GroupRow[], total: Number(data.total) || 0 }
-    },
+    fetch: async ({ page, limit }) => mapOk(await readReply(user_api.ggjcMonitorList({ page, limit })), (d) => pageOf<GroupRow>(d)),
   })
   watch(
     () => store.state.group_update,

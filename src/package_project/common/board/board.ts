@@ -1,10 +1,11 @@
 // What the project dashboards share beside their figure sections: the project detail and members,
-// the page loading state, the first load of everything together, and the member and invitation
+// the page's load state, the first load of everything together, and the member and invitation
 // links, which carry the project's own id.
 import { reactive } from 'vue'
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { listOf, readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { INVITE_PATH, type InviteArgs } from '@/common/inviteCard'
 import type { FigureSection } from '@/common/board/figureSection'
 import { figureText } from '@/common/board/figureSets'
@@ -23,37 +24,46 @@ export type BoardKind = 'jc' | 'fk' | 'jl'
 
 export const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
+export interface BoardLoad {
+  /** The sections whose first overviews go with the page's first load (none when the detail comes first). */
+  sections?: () => FigureSection[]
+  /** The detail is in (before the page shows and before the first figures are applied). */
+  onDetail?: (detail: ProjectDetail) => void
+  /** The detail alone first; `onDetail` asks the rest. */
+  detailFirst?: boolean
+}
 
-export function createProjectBoard(queryPid: string, kind: BoardKind) {
+export function createProjectBoard(queryPid: string, kind: BoardKind, o: BoardLoad = {}) {
   const state = reactive({
     detail: {} as ProjectDetail,
     memberList: [] as Member[],
-    loadingState: { default: true },
+  })
+
+  const members = useLoad(() => readReply(user_api.projectMemberList({ p_id: queryPid })), {
+    apply: (d) => (state.memberList = listOf<Member>(d)),
+    isEmpty: () => false,
   })
 
   /**
-   * Members, the sections' first overviews and the detail, sent together and applied once all
-   * are in (members, figures, detail). `onDetail` runs before the figures are applied. A request
-   * without a reply leaves the page loading.
+   * The page's first load: members, the sections' first overviews and the detail sent together, the page shown
+   * once all are in (or the detail alone first). The detail decides what the page shows: a refusal the server's
+   * message, a lost reply the retry, which loads everything again; the members and each section show their own.
    */
-  async function firstLoad(sections: FigureSection[], onDetail?: (detail: ProjectDetail) => void): Promise<void> {
-    const members = user_api.projectMemberList({ p_id: queryPid })
-    const firsts = sections.map((s) => s.first())
-    let replies: ApiResponse[]
-    try {
-      replies = await Promise.all([members, ...firsts.map((f) => f.reply), user_api.projectDetail({ p_id: queryPid })])
-    } catch {
-      return
-    }
-    const memberReply = replies[0]
-    const detail = replies[replies.length - 1]
-    state.loadingState.default = false
-    if (isOk(memberReply) && Array.isArray(memberReply.data.data)) state.memberList = memberReply.data.data as Member[]
-    if (isOk(detail) && detail.data.data && typeof detail.data.data === 'object') state.detail = detail.data.data as ProjectDetail
-    onDetail?.(state.detail)
-    firsts.forEach((f, i) => f.apply(replies[i + 1]))
-  }
+  const page = useLoad(
+    async () => {
+      const asked = o.detailFirst ? undefined : members.run()
+      const firsts = o.detailFirst ? [] : (o.sections?.() ?? []).map((s) => s.first())
+      const figures = Promise.all(firsts.map((f) => readReply(f.reply)))
+      const detail = await readReply(user_api.projectDetail({ p_id: queryPid }))
+      await asked
+      const replies = await figures
+      // The detail before the first figures: a page that follows a linked project asks for its figures instead.
+      if (detail.status === 'ok') o.onDetail?.(recordOf<ProjectDetail>(detail.data) ?? {})
+      firsts.forEach((f, i) => f.apply(replies[i]))
+      return detail
+    },
+    { apply: (d) => (state.detail = recordOf<ProjectDetail>(d) ?? {}), isEmpty: () => false },
+  )
 
   // The pages opened carry the project's own id (the query's until the detail is in).
   const projectId = () => (filled(state.detail.id) ? String(state.detail.id) : queryPid)
@@ -68,7 +78,7 @@ export function createProjectBoard(queryPid: string, kind: BoardKind) {
     realname,
   })
 
-  return { state, firstLoad, projectId, projectName, memberUrl, invite }
+  return { state, members, page, projectId, projectName, memberUrl, invite }
 }
 
 export type ProjectBoard = ReturnType<typeof createProjectBoard>

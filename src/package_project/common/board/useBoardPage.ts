@@ -12,7 +12,6 @@ import type { Member } from './members'
 export const queryPid = () => String(usePageContext()?.query.pid ?? '')
 
 export interface BoardPageOptions {
-  load: () => Promise<void>
   /** The change counter watched, and what its change does. */
   counter: keyof StoreState
   counterChanged: () => void
@@ -25,7 +24,7 @@ export function useBoardPage(board: ProjectBoard, o: BoardPageOptions) {
   const userInfo = host().storage.getStorageSync<{ realname?: string }>('userInfo') || {}
   const realname = () => String(userInfo.realname ?? '')
 
-  onLoad(() => o.load())
+  onLoad(() => void board.page.run())
   watch(
     () => store.state[o.counter],
     (n, old) => {

@@ -171,6 +171,21 @@ describe('unit typeahead', () => {
     expect(app.page().find('[data-testid="company-list"]').exists()).toBe(false)
   })
 
+  it('a lost search opened on focus offers the retry in the list, not its loader; a tap searches again', async () => {
+    const app = await openForm()
+    await type(app, 'company', '示范')
+    app.host.script.fetch = (req) => (req.url.includes(SEARCH) ? Promise.reject(new TypeError('Failed to fetch')) : demoFetch(req))
+    await field(app, 'company').trigger('focus')
+    await app.flush()
+    const list = app.page().find('[data-testid="company-list"]')
+    expect(list.find('.c-loading').exists()).toBe(false)
+    expect(list.find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    app.host.script.fetch = demoFetch
+    await list.find('[data-testid="load-failed"]').trigger('click')
+    await app.flush()
+    expect(units(app)).toEqual(['示范防控服务有限公司', '示范生物科技有限公司'])
+  })
+
   it('no unit found: the text with the keyword; leaving the field with an unpicked text keeps the list open', async () => {
     const app = await openForm()
     await type(app, 'company', '无此单位')

@@ -1,8 +1,11 @@
 // The project proposal form: name, number, kind, implementing unit (picked from a typeahead) and remarks.
-// Only the reply to the latest unit search may fill the list; one project is created per form.
+// Only the reply to the latest unit search may fill the list (a lost search offers a retry in its place); one
+// project is created per form.
 import { reactive, ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { listOf, readReply } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/common/mixin/pageTimer'
 import { useSendOnce } from '@/common/mixin/sendOnce'
@@ -33,34 +36,25 @@ export function useCreateProject(query: Record<string, string | undefined>) {
   const keyword = ref('')
   const companyList = ref<Company[]>([])
   const showCompany = ref(false)
-  const companyLoading = reactive({ loading: true })
   /** `busy` while the add request is in flight. */
   const { busy, sendOnce } = useSendOnce()
   /** Set once a project was created: the form sends nothing more. */
   const created = ref(false)
 
-  // Each search takes a number; a reply is used only while its number is the latest one.
-  let searchSeq = 0
-
-  async function search(): Promise<void> {
-    const mine = ++searchSeq
-    const text = keyword.value
-    let res
-    try {
-      res = await user_api.companySearch({ keyword: text })
-    } catch {
-      return
-    }
-    if (mine !== searchSeq || res?.data?.code != 1) return
-    companyLoading.loading = false
-    showCompany.value = true
-    companyList.value = Array.isArray(res.data.data) ? res.data.data : []
-  }
+  // The unit search: only the latest search's reply counts. Typing keeps what the list shows until the reply.
+  const companySearch = useLoad(() => readReply(user_api.companySearch({ keyword: keyword.value })), {
+    apply: (d) => {
+      showCompany.value = true
+      companyList.value = listOf<Company>(d)
+    },
+    isEmpty: () => false,
+    retry: false,
+  })
 
   /** Every change of the unit field. */
   function getCompanyList(): void {
     if (!keyword.value) {
-      searchSeq++
+      companySearch.drop()
       companyList.value = []
       showCompany.value = false
       return
@@ -69,14 +63,13 @@ export function useCreateProject(query: Record<string, string | undefined>) {
       params.company_id = ''
       params.company_name = ''
     }
-    void search()
+    void companySearch.run({ quiet: true })
   }
 
   function focusEvent(): void {
     if (!keyword.value) return
     showCompany.value = true
-    companyLoading.loading = true
-    void search()
+    void companySearch.run()
   }
 
   /** The list stays open while the text is not the picked unit's name, so a tap on a unit still lands. */
@@ -87,13 +80,14 @@ export function useCreateProject(query: Record<string, string | undefined>) {
   function setCompany(index: number): void {
     const c = companyList.value[index]
     if (!c) return
-    searchSeq++
+    companySearch.drop()
     params.company_id = c.id
     params.company_name = c.name
     keyword.value = c.name
     showCompany.value = false
     companyList.value = []
-    companyLoading.loading = true
+    // The next search shows the loader until its reply.
+    companySearch.state.phase = 'loading'
   }
 
   function setKind(id: number): void {
@@ -107,21 +101,23 @@ export function useCreateProject(query: Record<string, string | undefined>) {
       return
     }
     if (created.value) return
-    const res = await sendOnce(() =>
-      user_api.projectAdd({
-        pname: params.pname,
-        number: params.number,
-        project_type: params.project_type,
-        company_id: params.company_id,
-        remarks: params.remarks,
-      }),
+    const reply = await readReply(
+      sendOnce(() =>
+        user_api.projectAdd({
+          pname: params.pname,
+          number: params.number,
+          project_type: params.project_type,
+          company_id: params.company_id,
+          remarks: params.remarks,
+        }),
+      ),
     )
-    if (res?.data?.code != 1) return
+    if (reply.status !== 'ok') return
     created.value = true
-    await uniShowToast({ title: String(res.data.message ?? ''), icon: 'success' }).catch(() => undefined)
+    await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     store.commit('project_update')
     timer.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
   }
 
-  return { params, keyword, companyList, showCompany, companyLoading, busy, created, getCompanyList, focusEvent, blurEvent, setCompany, setKind, submit }
+  return { params, keyword, companyList, showCompany, companySearch, busy, created, getCompanyList, focusEvent, blurEvent, setCompany, setKind, submit }
 }

@@ -2,6 +2,7 @@
 // single-flight acceptance; the record detail frame shows the rest.
 import { reactive } from 'vue'
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
 import { operationsOf, recordTypeOf, type RecordFamily } from '../recordTypes'
@@ -64,19 +65,20 @@ export const photoHeading = (family: RecordFamily) => (family === 'control' ? '�
 /** "验收" stays while the record is not accepted ("0" and 0 alike). */
 export const awaitsAcceptance = (d: RecordDetail) => !empty(d.ys_status) && Number(d.ys_status) === 0
 
-const isOk = (r: { data?: { code?: unknown } } | undefined) => Number(r?.data?.code) === 1
+const NO_RECORD = { data: { code: 1, message: '', data: null } }
 
 export function createRecordDetail(query: Record<string, string | undefined>) {
   const type = recordTypeOf(query.type)
   const ops = type && operationsOf(type)
   const ids = { p_id: String(query.pid ?? ''), id: String(query.id ?? '') }
-  // An unknown code asks nothing and a refused record keeps the loader.
-  const record = useRecordLoad<RecordDetail>(ops ? () => user_api[ops.detail]({ ...ids }) : undefined, 'loader')
+  // An unknown code asks nothing and shows no record.
+  const record = useRecordLoad<RecordDetail>(() => (ops ? user_api[ops.detail]({ ...ids }) : Promise.resolve(NO_RECORD)))
 
   const state = reactive({
     title: type?.detailTitle ?? '',
     family: type?.family,
     record: record.state,
+    recordLoad: record.record,
     showYs: false,
     ysParams: { acceptance_status: 1 as 1 | 2, acceptance_remark: '' },
     accepting: false,
@@ -85,19 +87,15 @@ export function createRecordDetail(query: Record<string, string | undefined>) {
   async function accept(): Promise<void> {
     if (!ops || state.accepting) return
     state.accepting = true
-    try {
-      const res = await user_api[ops.acceptance]({ ...ids, ...state.ysParams })
-      if (!isOk(res)) return
-      const reply = res.data.data as { ys_status?: unknown } | undefined
-      await uniShowToast({ title: String(res.data.message ?? ''), icon: 'success' })
+    // A refusal is toasted by the request layer; with no answer the popup stays with its input.
+    const reply = await readReply(user_api[ops.acceptance]({ ...ids, ...state.ysParams }))
+    if (reply.status === 'ok') {
+      await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
       state.showYs = false
-      const d = record.state.detail
-      d.ys_status = reply && !empty(reply.ys_status) ? (reply.ys_status as number | string) : d.ys_status
-    } catch {
-      // no answer: the popup stays with its input
-    } finally {
-      state.accepting = false
+      const ys = recordOf(reply.data)?.ys_status
+      if (!empty(ys)) record.state.detail.ys_status = ys as number | string
     }
+    state.accepting = false
   }
 
   return { state, load: record.load, accept }

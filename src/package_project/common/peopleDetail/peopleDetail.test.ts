@@ -102,11 +102,12 @@ describe('member team data: load', () => {
     expect(section(app, 'jc').find('[data-testid="load-refused"]').exists()).toBe(true)
   })
 
-  it('a refused project detail keeps the whole page loading', async () => {
+  it('a refused project detail shows the server\'s message for the whole page', async () => {
     const app = await signedIn()
     app.host.script.fetch = (req) => (pathOf(req) === DETAIL ? Promise.resolve(json({ code: 0, message: '项目不存在', data: [] })) : demoFetch(req))
     await app.open(teamUrl('jl'))
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('项目不存在')
     expect(app.page().text()).not.toContain('项目信息')
   })
 })

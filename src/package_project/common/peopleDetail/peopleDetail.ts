@@ -4,7 +4,8 @@
 import { computed, reactive, watch } from 'vue'
 import { buildUrl, navigateTo, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type OperationName } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
+import { readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { useStore, type StoreState } from '@/store'
 import { filled, type ProjectDetail } from '../board/board'
 import { createFigureSection, type FigureSection } from '@/common/board/figureSection'
@@ -97,8 +98,6 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 
 export const teamKindOf = (v: unknown): TeamKind | undefined => (typeof v === 'string' && hasOwn(TEAM_KINDS, v) ? (v as TeamKind) : undefined)
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 export interface TeamQuery {
   type?: string
   pid?: string
@@ -112,7 +111,7 @@ export function createTeamData(query: TeamQuery) {
   const pid = String(query.pid ?? '')
   const uid = String(query.uid ?? '')
   const uname = String(query.uname ?? '')
-  const state = reactive({ detail: {} as ProjectDetail, loadingState: { default: true } })
+  const state = reactive({ detail: {} as ProjectDetail })
 
   const sections = (kindRow?.sections ?? []).map((s) => ({
     row: s,
@@ -120,53 +119,38 @@ export function createTeamData(query: TeamQuery) {
   }))
   const figures: FigureSection[] = sections.map((s) => s.section)
 
-  async function loadDetail(): Promise<void> {
-    try {
-      const res = await user_api.projectDetail({ p_id: pid })
-      if (!isOk(res)) return
-      state.detail = (res.data.data && typeof res.data.data === 'object' ? res.data.data : {}) as ProjectDetail
-      state.loadingState.default = false
-    } catch {
-      // the page stays loading
-    }
-  }
-
-  /**
-   * The member's overviews for the whole period. Shown together: once all are in, each section leaves its
-   * loading state and takes its figures when its reply succeeded; a lost request keeps all loading. Alone: a
-   * section is shown when its reply succeeds.
-   */
-  async function loadFigures(): Promise<void> {
+  /** A saved or deleted record of the kind, or a load of the page: the member's figures for the whole period. */
+  async function recordsChanged(): Promise<void> {
+    figures.forEach((s) => s.clear())
     if (!kindRow?.together) {
       figures.forEach((s) => void s.reload())
       return
     }
+    // Together: each section shows its reply once all are in; one lost on the way fails its section at once.
     const firsts = figures.map((s) => s.first())
-    let replies: ApiResponse[]
-    try {
-      replies = await Promise.all(firsts.map((f) => f.reply))
-    } catch {
-      return
-    }
+    const replies = await Promise.all(firsts.map((f) => readReply(f.reply)))
     firsts.forEach((f, i) => f.apply(replies[i]))
   }
 
-  function load(): void {
-    void loadDetail()
-    void loadFigures()
-  }
-
-  /** A saved or deleted record of the kind: the figures anew. */
-  function recordsChanged(): void {
-    figures.forEach((s) => s.clear())
-    void loadFigures()
-  }
+  /**
+   * The project detail, and at once the member's overviews: the page shows with the detail (its refusal or the
+   * retry, which asks the figures again too), each section with its own reply.
+   */
+  const page = useLoad(
+    () => {
+      const detail = readReply(user_api.projectDetail({ p_id: pid }))
+      void recordsChanged()
+      return detail
+    },
+    { apply: (d) => (state.detail = recordOf<ProjectDetail>(d) ?? {}), isEmpty: () => false },
+  )
+  const load = () => void page.run()
 
   const projectId = () => (filled(state.detail.id) ? String(state.detail.id) : pid)
   const listUrl = (s: SectionSpec) => recordListUrl({ uid, type: s.list.code, pid: projectId() })
   const mapUrl = (s: SectionSpec) => buildUrl('/pages/webview/webview', { type: s.map.type, uid, uname, pid: projectId(), pname: String(state.detail.pname ?? '') })
 
-  return { kind, kindRow, state, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
+  return { kind, kindRow, state, page, sections, title: `${uname}团队数据`, uname, load, recordsChanged, listUrl, mapUrl }
 }
 
 /** The page: load on open, reload on the kind's counter, the two buttons of each section. */
@@ -180,7 +164,7 @@ export function useTeamData() {
     watch(
       () => store.state[counter],
       (n, old) => {
-        if (n !== old) team.recordsChanged()
+        if (n !== old) void team.recordsChanged()
       },
     )
   }

@@ -70,15 +70,21 @@ describe('paging', () => {
     expect(queries()[0]).toEqual({ project_type: '1', page: '1', limit: '15', keyword: '', audit_status: '', is_finish: '' })
   })
 
-  it('a kind without projects shows "暂无数据"; a refused first page keeps the loader', async () => {
+  it('a kind without projects shows "暂无数据"; a refused first page shows the server\'s message, a lost one the retry', async () => {
     db.tables.set('projects', projects(2, 1))
     const app = await signedIn()
     await app.open(LIST)
     await click(app, '[data-testid="kind-3"]')
     expect(app.page().find('.c-empty__msg').text()).toBe('暂无数据')
-    app.host.script.fetch = async () => new Response(JSON.stringify({ code: 0, message: '', data: [] }))
+    app.host.script.fetch = async () => new Response(JSON.stringify({ code: 0, message: '无权查看', data: [] }))
     await click(app, '[data-testid="kind-2"]')
-    expect(app.page().find('.c-loading__part--default').exists()).toBe(true)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('无权查看')
+    app.host.script.fetch = async () => Promise.reject(new TypeError('Failed to fetch'))
+    await click(app, '[data-testid="kind-1"]')
+    expect(app.page().find('.c-loading__part--default').exists()).toBe(false)
+    app.host.script.fetch = demoFetch
+    await click(app, '[data-testid="load-failed"]')
+    expect(rows(app)).toHaveLength(2)
   })
 })
 

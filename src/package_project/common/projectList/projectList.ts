@@ -3,6 +3,7 @@
 import { ref, watch } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { usePagedList } from '@/common/mixin/pagedList'
 import { projectAudit } from '@/common/redPackApp'
 import { useFilterDraft } from '@/components/c-popup-filter/filterDraft'
@@ -66,17 +67,8 @@ export function useProjectList() {
     limit: PAGE_SIZE,
     async fetch({ page, limit }) {
       const c = filter.applied.value
-      const res = await user_api.projectList({
-        project_type: kind.value.id,
-        page,
-        limit,
-        keyword: c.keyword,
-        audit_status: c.audit ? c.audit.id : '',
-        is_finish: c.finish ? c.finish.id : '',
-      })
-      const reply = res?.data
-      if (reply?.code != 1 || !reply.data || !Array.isArray(reply.data.data)) return null
-      return { list: reply.data.data as ProjectItem[], total: reply.data.total }
+      const body = { project_type: kind.value.id, page, limit, keyword: c.keyword, audit_status: c.audit ? c.audit.id : '', is_finish: c.finish ? c.finish.id : '' }
+      return mapOk(await readReply(user_api.projectList(body)), (d) => pageOf<ProjectItem>(d))
     },
   })
 

@@ -9,12 +9,10 @@ import { createFigureSection, createSectionCalendar } from '@/common/board/figur
 export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/common/board/figureSets'
 
 export function createControlDashboard(pid: string) {
-  const board = createProjectBoard(pid, 'fk')
   const fk = createFigureSection({ op: 'projectFkDataControlOverview', fields: () => ({ p_id: pid }) })
   const fx = createFigureSection({ op: 'projectFkDataEffectOverview', fields: () => ({ p_id: pid }) })
   const calendar = createSectionCalendar({ fk, fx })
-
-  const getInitData = () => board.firstLoad([fk, fx])
+  const board = createProjectBoard(pid, 'fk', { sections: () => [fk, fx] })
 
   /** A saved or deleted control or effect record: both sections anew, each with its own range. */
   function counterChanged(): void {
@@ -34,13 +32,13 @@ export function createControlDashboard(pid: string) {
     fxMap: () => buildUrl('/pages/webview/webview', { type: 'project_fx', pid: id(), pname: board.projectName() }),
   }
 
-  return { board, fk, fx, calendar, getInitData, counterChanged, urls }
+  return { board, fk, fx, calendar, counterChanged, urls }
 }
 
 /** The page around the dashboard: hooks, the counter watch, the buttons and the share card. */
 export function useControlDashboard() {
   const dash = createControlDashboard(queryPid())
-  const page = useBoardPage(dash.board, { load: dash.getInitData, counter: 'project_fkData_update', counterChanged: dash.counterChanged })
+  const page = useBoardPage(dash.board, { counter: 'project_fkData_update', counterChanged: dash.counterChanged })
   const { open } = page
   const u = dash.urls
   return {

@@ -10,21 +10,20 @@ export { figureText, SURVEY_TABS } from '@/common/board/figureSets'
 export { replacePhone, substringUsername } from '@/common/utils'
 
 export function createSurveyDashboard(openedPid: string, followsLink = true) {
-  const board = createProjectBoard(openedPid, 'jc')
   /** The project whose figures are asked for (the linked one once the detail names it). */
   let pid = openedPid
   const section = createFigureSection({ op: 'projectFkDataSurveyOverview', fields: () => ({ p_id: pid }) })
   const calendar = createSectionCalendar({ jc: section })
-
-  async function getInitData(): Promise<void> {
-    await board.firstLoad([section], (detail) => {
+  const board = createProjectBoard(openedPid, 'jc', {
+    sections: () => [section],
+    onDetail: (detail) => {
       if (!followsLink || !filled(detail.union_pid)) return
       // A linked project's figures from the first load on: the project's own are not shown.
       pid = String(detail.union_pid)
       section.state.loading = true
       void section.reload()
-    })
-  }
+    },
+  })
 
   /** A saved or deleted monitoring record somewhere: new figures for the same range. */
   function counterChanged(): void {
@@ -38,13 +37,13 @@ export function createSurveyDashboard(openedPid: string, followsLink = true) {
     map: () => buildUrl('/pages/webview/webview', { type: 'project_jc', pid: board.projectId(), pname: board.projectName() }),
   }
 
-  return { board, section, calendar, getInitData, counterChanged, urls }
+  return { board, section, calendar, counterChanged, urls }
 }
 
 /** The page around the dashboard: its hooks, the counter watch, the buttons and the share card. */
 export function useSurveyDashboard(opts: { copy?: boolean } = {}) {
   const dash = createSurveyDashboard(queryPid(), !opts.copy)
-  const page = useBoardPage(dash.board, { load: dash.getInitData, counter: 'project_jcData_update', counterChanged: dash.counterChanged, share: !opts.copy })
+  const page = useBoardPage(dash.board, { counter: 'project_jcData_update', counterChanged: dash.counterChanged, share: !opts.copy })
   const { open } = page
   return {
     ...dash,

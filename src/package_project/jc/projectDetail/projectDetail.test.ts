@@ -140,7 +140,7 @@ describe('monitoring project dashboard', () => {
     expect(app.page().find('[data-testid="tab-2"]').attributes('aria-selected')).toBe('true')
   })
 
-  it('a refused reload shows the server\'s message in place of the figures', async () => {
+  it('shows the server\'s refusal in place of the figures when a reload is refused', async () => {
     const app = await signedIn()
     const held = holdOverviews(app)
     await app.open(buildUrl(BOARD, { pid: PID }))
@@ -152,7 +152,7 @@ describe('monitoring project dashboard', () => {
     await app.flush()
     expect(app.page().find('[data-testid="figures-loading"]').exists()).toBe(false)
     expect(app.page().find('[data-testid="load-refused"]').exists()).toBe(true)
-    expect(app.page().find('[data-testid="figure-jcd_num"]').exists()).toBe(false)
+    expect(app.page().findAll('[data-testid="figure-value"]')).toHaveLength(0)
   })
 
   it('shows the linked project\'s figures from the first load on, while links and the card keep the own id', async () => {

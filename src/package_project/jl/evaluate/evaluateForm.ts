@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import { currentPage, navigateBack, onUnload, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { BACK_DELAY, NETWORK_TEXT } from '@/common/workForm/useWorkForm'
 import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
@@ -254,19 +255,13 @@ export function useEvaluationForm() {
       return
     }
     isStop.value = false
-    let res
-    try {
-      res = await user_api[kind.operation](evaluationBody(kind, pid, state))
-    } catch {
-      isStop.value = true
-      void uniShowToast({ title: NETWORK_TEXT })
-      return
-    }
+    const reply = await readReply(user_api[kind.operation](evaluationBody(kind, pid, state)))
     isStop.value = true
-    const reply = res?.data
-    if (Number(reply?.code) !== 1) return
+    // A refusal is toasted by the request layer (the operations show their errors); a lost reply is told here.
+    if (reply.status === 'lost') void uniShowToast({ title: NETWORK_TEXT })
+    if (reply.status !== 'ok') return
     saved = true
-    await uniShowToast({ title: String(reply.message ?? ''), icon: 'success' }).catch(() => undefined)
+    await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     backTimer = setTimeout(() => {
       backTimer = undefined
       const onTop = !page || (!page.unloaded && currentPage()?.ctx.id === page.id)

@@ -119,12 +119,23 @@ describe('evaluation detail: page', () => {
   })
 
   it.each([
-    ['a refused detail', answer({ code: 0, message: '评价不存在', data: [] })],
-    ['a lost reply', () => Promise.reject(new TypeError('network down'))],
-  ])('%s keeps the loading component and shows no verdict', async (_, reply) => {
+    ['a refused detail', answer({ code: 0, message: '评价不存在', data: [] }), 'load-refused', '评价不存在'],
+    ['a lost reply', () => Promise.reject(new TypeError('network down')), 'load-failed', '加载失败，点击重试'],
+    ['no record', answer({ code: 1, message: '', data: null }), undefined, '暂无数据'],
+  ])('%s shows what it is, never the loader or a verdict', async (_, reply, testid, text) => {
     const app = await openDetail('7', reply)
-    expect(app.page().find('.c-loading').exists()).toBe(true)
-    expect(app.page().text()).not.toMatch(/达标/)
+    if (testid) expect(app.page().find(`[data-testid="${testid}"]`).text()).toContain(text)
+    expect(app.page().text()).toContain(text)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
+    expect(app.page().text()).not.toMatch(/达标|undefined/)
+  })
+
+  it('a lost detail loads again on a tap', async () => {
+    const app = await openDetail('7', () => Promise.reject(new TypeError('network down')))
+    app.host.script.fetch = answer({ code: 1, message: '', data: { ...stage, is_pass: 1 } })
+    await app.page().find('[data-testid="load-failed"]').trigger('click')
+    await app.flush()
+    expect(app.page().find('[data-testid="verdict"]').text()).toBe('达标')
   })
 
   it('asks the demo for the record by id and project and shows the prefilled daily evaluation', async () => {

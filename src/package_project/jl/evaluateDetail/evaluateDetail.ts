@@ -3,6 +3,8 @@
 import { ref } from 'vue'
 import { usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { readReply, recordOf } from '@/common/http/reply'
+import { useLoad } from '@/common/mixin/load'
 import { isCompliant, isDaily } from '../evaluation/evaluations'
 
 export type SectionKey = 'pharmacy_comment' | 'job_comment' | 'effect_comment'
@@ -50,7 +52,7 @@ export function itemMark(section: SectionKey, value: unknown): ItemMark {
 export const sectionsOf = (d: EvaluationDetail): SectionKey[] =>
   isDaily(d.type) ? ['pharmacy_comment', 'job_comment'] : ['pharmacy_comment', 'job_comment', 'effect_comment']
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!recordOf(v)
 
 export const itemsOf = (s: DetailSection | undefined): DetailItem[] => (s && Array.isArray(s.data) ? s.data.filter(isRecord) : [])
 
@@ -70,21 +72,13 @@ export function verdict(d: EvaluationDetail): { pass: boolean; text: string; pic
   return { pass, text: pass ? '达标' : '未达标', picture: pass ? 'db_icon.png' : 'wdb_icon.png' }
 }
 
-/** Loads the record once; a refused reply or a lost one keeps the loading component rather than show a verdict. */
+/** Loads the record once; a refusal shows the server's message and a lost reply the retry, never a verdict. */
 export function useEvaluationDetail() {
   const query = usePageContext()?.query ?? {}
   const detail = ref<EvaluationDetail | undefined>()
-
-  async function load(): Promise<void> {
-    let res
-    try {
-      res = await user_api.projectFkDataSupervisorCommentDetail({ id: String(query.id ?? ''), p_id: String(query.pid ?? '') })
-    } catch {
-      return
-    }
-    const reply = res?.data
-    if (Number(reply?.code) === 1 && isRecord(reply.data)) detail.value = reply.data as EvaluationDetail
-  }
-
+  const load = useLoad(() => readReply(user_api.projectFkDataSupervisorCommentDetail({ id: String(query.id ?? ''), p_id: String(query.pid ?? '') })), {
+    apply: (d) => (detail.value = recordOf<EvaluationDetail>(d)),
+    isEmpty: (d) => !recordOf(d),
+  })
   return { detail, load }
 }

@@ -108,12 +108,13 @@ describe('evaluation list', () => {
     expect(contents(app)).toEqual(['石牌片区部分蚁巢未处理，需补治'])
   })
 
-  it('a refused first page keeps the loading component', async () => {
+  it('a refused first page shows the server\'s message, not the loader or "暂无评价数据"', async () => {
     const app = await createTestApp({ storage: { token: issueToken(db.users[0]), userInfo: db.users[0] } })
     apps.push(app)
     app.host.script.fetch = () => Promise.resolve(Response.json({ code: 0, message: '项目不存在', data: [] }))
     await app.open(buildUrl(LIST, { pid: PID }))
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('项目不存在')
+    expect(app.page().find('.c-loading').exists()).toBe(false)
     expect(rows(app)).toHaveLength(0)
     expect(app.page().text()).not.toContain('暂无评价数据')
   })

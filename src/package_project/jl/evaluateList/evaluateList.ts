@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { navigateTo, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
+import { mapOk, pageOf, readReply } from '@/common/http/reply'
 import { usePagedList } from '@/common/mixin/pagedList'
 import type { IconTab } from '@/components/c-icon-tabs/iconTab'
 import { evaluateDetailUrl, type EvaluationEntry } from '../evaluation/evaluations'
@@ -24,12 +25,8 @@ export function useEvaluationList() {
 
   const paged = usePagedList<EvaluationEntry>({
     limit: PAGE_SIZE,
-    async fetch({ page, limit }) {
-      const res = await user_api.projectFkDataSupervisorCommentList({ p_id: pid, page, limit, type: type.value })
-      const reply = res?.data
-      if (Number(reply?.code) !== 1 || !reply.data || !Array.isArray(reply.data.data)) return null
-      return { list: reply.data.data as EvaluationEntry[], total: reply.data.total }
-    },
+    fetch: async ({ page, limit }) =>
+      mapOk(await readReply(user_api.projectFkDataSupervisorCommentList({ p_id: pid, page, limit, type: type.value })), (d) => pageOf<EvaluationEntry>(d)),
   })
 
   /** The other kind empties the list and loads its first page; the chosen one does nothing. */

@@ -5,13 +5,10 @@
 // evaluation the supervision section (which brings the evaluations) alone.
 import { computed, reactive, watch } from 'vue'
 import { buildUrl } from '@/platform/router'
-import { user_api } from '@/common/api'
-import type { ApiResponse } from '@/common/http/request'
 import { useStore } from '@/store'
 import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard, filled, type ProjectDetail } from '../../common/board/board'
 import { createFigureSection, createSectionCalendar, type FigureSection } from '@/common/board/figureSection'
-import type { Member } from '../../common/board/members'
 import { recordListUrl } from '../../common/recordTypes'
 import { commentsOf, evaluateDetailUrl, evaluateFormUrl, evaluateListUrl, type EvaluationEntry } from '../evaluation/evaluations'
 
@@ -27,10 +24,7 @@ export function linkOf(detail: ProjectDetail): { kind: LinkKind; pid: string } {
   return pid && kind ? { kind, pid } : { kind: '', pid }
 }
 
-const isOk = (r: ApiResponse | undefined) => Number(r?.data?.code) === 1
-
 export function createSupervisionDashboard(pid: string) {
-  const board = createProjectBoard(pid, 'jl')
   /** The watched project, read once per page load from the detail. */
   const link = reactive({ kind: '' as LinkKind, pid: '' })
   const watched = () => ({ p_id: link.pid, is_supervisor: 1 })
@@ -42,33 +36,17 @@ export function createSupervisionDashboard(pid: string) {
 
   const linkedSections = (): FigureSection[] => (link.kind === 'control' ? [fk, fx] : link.kind === 'survey' ? [jc] : [])
 
-  async function loadMembers(): Promise<void> {
-    try {
-      const res = await user_api.projectMemberList({ p_id: pid })
-      if (isOk(res) && Array.isArray(res.data.data)) board.state.memberList = res.data.data as Member[]
-    } catch {
-      // "暂无数据" stays
-    }
-  }
-
-  /** The detail, then everything else together; a refused or lost detail leaves the page loading. */
-  async function getInitData(): Promise<void> {
-    let res: ApiResponse
-    try {
-      res = await user_api.projectDetail({ p_id: pid })
-    } catch {
-      return
-    }
-    if (!isOk(res)) return
-    const detail = (res.data.data && typeof res.data.data === 'object' ? res.data.data : {}) as ProjectDetail
-    board.state.detail = detail
-    board.state.loadingState.default = false
-    Object.assign(link, linkOf(detail))
-    // Each section keeps its loading component until its own overview is answered with success.
-    void jl.reload()
-    void loadMembers()
-    linkedSections().forEach((s) => void s.reload())
-  }
+  // The detail first (a refused or lost one is the page's state, and nothing more is asked), then everything
+  // else together, each part shown when its own reply comes.
+  const board = createProjectBoard(pid, 'jl', {
+    detailFirst: true,
+    onDetail: (detail) => {
+      Object.assign(link, linkOf(detail))
+      void jl.reload()
+      void board.members.run()
+      linkedSections().forEach((s) => void s.reload())
+    },
+  })
 
   /** A saved or deleted record on the supervision side: the supervision and watched figures anew, each with its range. */
   function recordsChanged(): void {
@@ -107,13 +85,13 @@ export function createSupervisionDashboard(pid: string) {
     evaluation: (e: EvaluationEntry) => evaluateDetailUrl(id(), e),
   }
 
-  return { board, link, jl, fk, fx, jc, calendar, comments, getInitData, recordsChanged, evaluationsChanged, urls }
+  return { board, link, jl, fk, fx, jc, calendar, comments, recordsChanged, evaluationsChanged, urls }
 }
 
 /** The page around the dashboard: hooks, both counter watches, the buttons and the share card. */
 export function useSupervisionDashboard() {
   const dash = createSupervisionDashboard(queryPid())
-  const page = useBoardPage(dash.board, { load: dash.getInitData, counter: 'project_jlData_update', counterChanged: dash.recordsChanged })
+  const page = useBoardPage(dash.board, { counter: 'project_jlData_update', counterChanged: dash.recordsChanged })
   const store = useStore()
   watch(
     () => store.state.project_pj_update,

@@ -39,7 +39,7 @@ function holdAfterDetail(app: TestApp) {
     const path = pathOf(req)
     if (path === DETAIL) return demoFetch(req)
     const query = Object.fromEntries(new URL(req.url).searchParams)
-    return new Promise<Response>((resolve) => held.push({ path, query, answer: (data, code = 1) => resolve(json({ code, message: '', data })) }))
+    return new Promise<Response>((resolve) => held.push({ path, query, answer: (data, code = 1) => resolve(json({ code, message: code === 1 ? '' : '无权查看', data })) }))
   }
   return held
 }
@@ -66,7 +66,7 @@ afterEach(() => {
 })
 
 describe('supervision dashboard: load', () => {
-  it('asks the detail alone and waits for it; a refused detail leaves the page loading and asks nothing more', async () => {
+  it('asks the detail alone and waits for it; a refused detail shows the server\'s message and asks nothing more', async () => {
     const app = await signedIn()
     let answer!: () => void
     app.host.script.fetch = (req) => (pathOf(req) === DETAIL ? new Promise((resolve) => (answer = () => resolve(json({ code: 0, message: '项目不存在', data: [] })))) : demoFetch(req))
@@ -74,7 +74,8 @@ describe('supervision dashboard: load', () => {
     expect(db.received.map((c) => c.path)).toEqual([])
     answer()
     await app.flush()
-    expect(app.page().find('.c-loading').exists()).toBe(true)
+    expect(app.page().find('.c-loading').exists()).toBe(false)
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('项目不存在')
     expect(app.page().text()).not.toContain('项目信息')
     expect(db.received).toHaveLength(0)
   })
@@ -113,20 +114,20 @@ describe('supervision dashboard: load', () => {
     expect(app.page().findAll('[data-testid="member-row"]').length).toBeGreaterThan(0)
   })
 
-  it('shows each section, the evaluations and the members as their own replies come; a refusal shows in its section', async () => {
+  it('shows each section, the evaluations and the members as their own replies come; a refusal shows the server\'s message', async () => {
     const app = await signedIn()
     const held = holdAfterDetail(app)
     await app.open(buildUrl(BOARD, { pid: PID }))
     expect(held.map((h) => h.path)).toEqual([JL, MEMBERS, FK, FX])
     expect(app.page().find('[data-testid="evaluations-loading"]').exists()).toBe(true)
-    expect(app.page().text()).toContain('暂无数据')
+    // the members load: no "暂无数据" before they are in
+    expect(app.page().text()).not.toContain('暂无数据')
 
     held[2].answer({ total_area: 3 })
     held[3].answer([], 0)
     await app.flush()
     expect(section(app, 'fk').find('[data-testid="total-area"]').text()).toBe('防控总面积：3亩')
-    expect(section(app, 'fx').find('[data-testid="figures-loading"]').exists()).toBe(false)
-    expect(section(app, 'fx').find('[data-testid="load-refused"]').exists()).toBe(true)
+    expect(section(app, 'fx').find('[data-testid="load-refused"]').text()).toContain('无权查看')
     expect(section(app, 'jl').find('[data-testid="figures-loading"]').exists()).toBe(true)
 
     held[0].answer({ level: 2 })
@@ -138,7 +139,7 @@ describe('supervision dashboard: load', () => {
     expect(app.page().find('[data-testid="member-row"]').text()).toContain('赵六')
   })
 
-  it('a refused supervision overview shows its refusal in place of its figures, and ends the evaluations\' loading', async () => {
+  it('a refused supervision overview shows the server\'s message in the evaluations too, never "暂无评价数据"', async () => {
     const app = await signedIn()
     const held = holdAfterDetail(app)
     await app.open(buildUrl(BOARD, { pid: PID }))
@@ -147,6 +148,8 @@ describe('supervision dashboard: load', () => {
     expect(section(app, 'jl').find('[data-testid="load-refused"]').exists()).toBe(true)
     expect(section(app, 'jl').findAll('[data-testid="figure-value"]')).toHaveLength(0)
     expect(app.page().find('[data-testid="evaluations-loading"]').exists()).toBe(false)
+    expect(app.page().find('[data-testid="evaluations"] [data-testid="load-refused"]').text()).toContain('无权查看')
+    expect(app.page().find('[data-testid="evaluations"]').text()).not.toContain('暂无评价数据')
   })
 })
 
