@@ -61,9 +61,9 @@ test('a cloud survey walk from the menu to the saved record in the start page, t
   await start.getByTestId('more').click()
   const list = page.locator(LIST)
   await expect(list.getByTestId('stats')).toContainText('调查数据', { timeout: 8000 })
-  await expect(list.getByTestId('stats-figure').nth(1)).toHaveText(`${before + 1}调查点数(个)`)
-  await list.getByTestId('stats-tab').nth(1).click()
-  await expect(list.getByTestId('stats-figure').first()).toContainText('诱集器数量')
+  await expect(list.getByTestId('figure-survey_points')).toHaveText(`${before + 1}调查点数(个)`)
+  await list.getByTestId('tab-2').click()
+  await expect(list.getByTestId('figure-traps_count_sum')).toContainText('诱集器数量')
   await expect(list.getByTestId('record-row').first()).toContainText(address)
   await page.screenshot({ path: 'test-results/e2e/cloud-list.png' })
 

@@ -26,6 +26,30 @@ export interface InviteData {
   [k: string]: unknown
 }
 
+/** The change counters: a state field each, which a save or a delete elsewhere adds 1 to by the mutation of its name. */
+const COUNTERS = [
+  'project_update',
+  'project_fkData_update',
+  'project_jcData_update',
+  'project_jlData_update',
+  'project_pj_update',
+  'project_data_update',
+  'msg_update',
+  'certificate_update',
+  'qmfk_sc_update',
+  'ssp_update',
+  'ydc_update',
+  'yfk_update',
+  'ggjc_update',
+  'group_update',
+  'px_update',
+] as const
+
+/** A change counter's name: a state field and the mutation that adds 1 to it. */
+export type Counter = (typeof COUNTERS)[number]
+
+const counters = () => Object.fromEntries(COUNTERS.map((c) => [c, 0])) as Record<Counter, number>
+
 export function initialState() {
   return {
     userInfo: {} as Record<string, any>, // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -46,22 +70,8 @@ export function initialState() {
     area_update: 0 as unknown,
     wx_uuid_update: '',
     certificate_avator_update: {} as Record<string, unknown>,
-    project_update: 0,
-    project_fkData_update: 0,
-    project_jcData_update: 0,
-    project_jlData_update: 0,
-    project_pj_update: 0,
-    project_data_update: 0,
-    msg_update: 0,
-    certificate_update: 0,
+    ...counters(),
     redpack_update: 1,
-    qmfk_sc_update: 0,
-    ssp_update: 0,
-    ydc_update: 0,
-    yfk_update: 0,
-    ggjc_update: 0,
-    group_update: 0,
-    px_update: 0,
   }
 }
 
@@ -78,28 +88,14 @@ const SETTERS = {
   certificate_avator_update: 'certificate_avator_update',
 } as const satisfies Record<string, keyof StoreState>
 
-/** Mutations that add 1 to a change counter; a payload is ignored. */
-const COUNTERS = {
-  project_update: 'project_update',
-  project_fkData_update: 'project_fkData_update',
-  project_jcData_update: 'project_jcData_update',
-  project_jlData_update: 'project_jlData_update',
-  project_pj_update: 'project_pj_update',
-  project_data_update: 'project_data_update',
-  msg_update: 'msg_update',
-  certificate_update: 'certificate_update',
-  qmfk_sc_update: 'qmfk_sc_update',
-  ssp_update: 'ssp_update',
-  ydc_update: 'ydc_update',
-  yfk_update: 'yfk_update',
-  ggjc_update: 'ggjc_update',
-  group_update: 'group_update',
-  px_update: 'px_update',
+/** Mutations that add 1 to a change counter; a payload is ignored. The red packet counter's mutation has a name of its own. */
+const COUNTER_FIELDS: Record<CounterMutation, keyof StoreState> = {
+  ...(Object.fromEntries(COUNTERS.map((c) => [c, c])) as Record<Counter, Counter>),
   redpackUpdate: 'redpack_update',
-} as const satisfies Record<string, keyof StoreState>
+}
 
 export type SetterMutation = keyof typeof SETTERS
-export type CounterMutation = keyof typeof COUNTERS
+export type CounterMutation = Counter | 'redpackUpdate'
 export type MutationName = SetterMutation | CounterMutation | 'setModal'
 export type ActionName = 'getUserInfo' | 'getCid' | 'refreshToken'
 
@@ -127,11 +123,11 @@ export const useStore = defineStore('app', {
     },
   },
   actions: {
-    /** Runs a mutation at once. Unknown names change nothing. */
-    commit(name: MutationName | (string & {}), payload?: unknown): void {
+    /** Runs a mutation at once. A name the type does not know changes nothing at run time. */
+    commit(name: MutationName, payload?: unknown): void {
       const s = this.$state as unknown as Record<string, unknown>
-      if (hasOwn(COUNTERS, name)) {
-        const field = COUNTERS[name as CounterMutation]
+      if (hasOwn(COUNTER_FIELDS, name)) {
+        const field = COUNTER_FIELDS[name as CounterMutation]
         s[field] = (Number(s[field]) || 0) + 1
       } else if (hasOwn(SETTERS, name)) {
         s[SETTERS[name as SetterMutation]] = payload

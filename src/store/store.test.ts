@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/router'
 import { db, demoUser, issueToken, receivedAt, table } from '@/demo/db'
 import { demoFetch } from '@/demo/fetch'
 import type { DemoPushClient } from '@/demo/handlers/user'
-import { useStore } from '@/store'
+import { useStore, type CounterMutation, type MutationName } from '@/store'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -18,7 +18,7 @@ const mem = () => host() as MemoryHost
 const headerOf = (call: { headers: Record<string, string> }, name: string) =>
   Object.entries(call.headers).find(([k]) => k.toLowerCase() === name)?.[1]
 
-const COUNTERS: [string, string][] = [
+const COUNTERS: [CounterMutation, string][] = [
   ['project_update', 'project_update'],
   ['project_fkData_update', 'project_fkData_update'],
   ['project_jcData_update', 'project_jcData_update'],
@@ -113,7 +113,7 @@ describe('mutations', () => {
     expect(store.state.redpack_update).toBe(2)
   })
 
-  it.each<[string, string, unknown]>([
+  it.each<[MutationName, string, unknown]>([
     ['userInfo', 'userInfo', { id: 7, realname: '李四' }],
     ['setFormData', 'formData', { ftype: 2, address: '五山' }],
     ['inviteData', 'inviteData', { scene: 'ggjc', path: '/package_ggjc/inviteUser/inviteUser?id=3' }],
@@ -151,8 +151,13 @@ describe('mutations', () => {
   it('an unknown name changes nothing', () => {
     const store = useStore()
     const before = JSON.stringify(store.state)
+    // Names the store does not know (one a misspelled counter) fail the type check.
+    // @ts-expect-error an unknown name
     store.commit('pos_point_update')
+    // @ts-expect-error an unknown name
     store.commit('msg_state', 5)
+    // @ts-expect-error a misspelled counter
+    store.commit('msg_updat')
     expect(JSON.stringify(store.state)).toBe(before)
     expect(store.state).not.toHaveProperty('pos_point_update')
   })

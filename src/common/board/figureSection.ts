@@ -33,7 +33,8 @@ export function createFigureSection(opts: SectionOptions) {
     /** Why the last load brought no figures: refused (the server's `message`) or failed (no reply). */
     failure: '' as PageFailure,
     message: '',
-    tab: 1 as 1 | 2,
+    /** The figure tab shown, from 1. */
+    tab: 1,
     info: {} as Overview,
   })
 

@@ -1,26 +1,7 @@
 // The figure sets of the dashboards: four figures under each of two tabs, value over label and unit.
-import type { Overview } from './figureSection'
+import { figureText, type FigureTab } from '@/components/c-figure-grid/figureGrid'
 
-export interface Figure {
-  /** The overview field (also names the figure on screen). */
-  field: string
-  label: string
-  /** The unit line; none for a text figure. */
-  unit?: string
-  /** A figure made of more than one field. */
-  value?: (info: Overview) => string
-}
-
-export interface FigureTab {
-  tab: 1 | 2
-  title: string
-  figures: Figure[]
-}
-
-/** A value as the server sent it; absent shows as empty text. */
-export const figureText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export const figureValue = (f: Figure, info: Overview): string => (f.value ? f.value(info) : figureText(info[f.field]))
+export { figureText, figureValue, type Figure, type FigureTab } from '@/components/c-figure-grid/figureGrid'
 
 /** The survey figures: monitoring, effect check and supervision overviews. */
 export const SURVEY_TABS: FigureTab[] = [

@@ -128,7 +128,7 @@ describe('cloud start pages', () => {
 
 const openSheet = (app: TestApp) => tap(app, '[data-test="filter-open"]')
 const chip = (app: TestApp, name: string) => app.page().findAll('[data-test="chip"]').find((c) => c.text() === name)!
-const figures = (app: TestApp) => app.page().findAll('[data-testid="stats-figure"]').map((f) => f.text())
+const figures = (app: TestApp) => app.page().findAll('.cloud-stats__figure').map((f) => f.text())
 
 describe('cloud record lists', () => {
   it.each([
@@ -155,7 +155,7 @@ describe('cloud record lists', () => {
     expect(app.page().find('[data-testid="stats-head"]').text()).toMatch(/^总评等级：[1-5]级$/)
     expect(figures(app).map((f) => f.replace(/^[\d.]+/, ''))).toEqual(['调查总面积(亩)', '调查点数(个)', '发生面积(亩)', '投入人力(人次)'])
     expect(figures(app)[1]).toBe('3调查点数(个)')
-    await app.page().findAll('[data-testid="stats-tab"]')[1].trigger('click')
+    await app.page().find('[data-testid="tab-2"]').trigger('click')
     await app.flush()
     expect(figures(app).map((f) => f.replace(/^[\d.]+/, ''))).toEqual(['诱集器数量(个)', '诱集工蚁数(头/瓶)', '总蚁巢数(个)', '活蚁巢密度(个/667㎡)'])
     expect(figures(app)[0]).toBe('6诱集器数量(个)')
@@ -168,7 +168,7 @@ describe('cloud record lists', () => {
     setCloudRecords('yfk', 3)
     const app = await open('/package_yfk/dataList/dataList')
     expect(app.page().find('[data-testid="stats-head"]').text()).toBe('防控总面积：6亩')
-    expect(app.page().findAll('[data-testid="stats-tab"]').map((t) => t.text())).toEqual(['防控统计'])
+    expect(app.page().findAll('.cloud-stats__tab').map((t) => t.text())).toEqual(['防控统计'])
     expect(figures(app)).toEqual(['3扑杀蚁巢(个)', '3饵剂/粉剂(kg)', '3投入人力(人次)'])
   })
 

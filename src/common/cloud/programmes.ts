@@ -2,20 +2,15 @@
 // record detail each, drawn by shared frames from this table of what differs.
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { CounterMutation } from '@/store'
+import type { Counter } from '@/store'
 import type { RawReply } from '@/common/http/reply'
+import type { FigureTab } from '@/components/c-figure-grid/figureGrid'
 import type { FilterItem } from '@/common/filteredList/filteredList'
 import { shown, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
 
 export type CloudName = 'ydc' | 'yfk'
 
 type Request = (body: Record<string, unknown>) => Promise<RawReply>
-
-export interface Figure {
-  field: string
-  label: string
-  unit: string
-}
 
 export interface CloudProgramme {
   name: CloudName
@@ -25,7 +20,7 @@ export interface CloudProgramme {
   listRoute: string
   detailRoute: string
   /** The change counter a saved or deleted record bumps (a mutation and a state field of one name). */
-  counter: CounterMutation & ('ydc_update' | 'yfk_update')
+  counter: Counter & ('ydc_update' | 'yfk_update')
   /** The record list operation (the start page asks its first ten). */
   list: Request
   /** The row's picture path and collector's name fields. */
@@ -40,9 +35,10 @@ export interface CloudProgramme {
     remove: Request
     items: readonly FilterItem[]
     statsTitle: string
-    headLine: Figure
+    /** The figure beside the heading: label, field and unit. */
+    headLine: { field: string; label: string; unit: string }
     map: { text: string; type: CloudName }
-    tabs: readonly { name: string; figures: readonly Figure[] }[]
+    tabs: readonly FigureTab[]
   }
   detail: {
     title: string
@@ -97,7 +93,8 @@ export const CLOUD: Record<CloudName, CloudProgramme> = {
       map: { text: '监测地图', type: 'ydc' },
       tabs: [
         {
-          name: '调查统计',
+          tab: 1,
+          title: '调查统计',
           figures: [
             { field: 'dc_area_sum', label: '调查总面积', unit: '(亩)' },
             { field: 'survey_points', label: '调查点数', unit: '(个)' },
@@ -106,7 +103,8 @@ export const CLOUD: Record<CloudName, CloudProgramme> = {
           ],
         },
         {
-          name: '蚁巢统计',
+          tab: 2,
+          title: '蚁巢统计',
           figures: [
             { field: 'traps_count_sum', label: '诱集器数量', unit: '(个)' },
             { field: 'trapperstotal', label: '诱集工蚁数', unit: '(头/瓶)' },
@@ -151,7 +149,8 @@ export const CLOUD: Record<CloudName, CloudProgramme> = {
       map: { text: '防控地图', type: 'yfk' },
       tabs: [
         {
-          name: '防控统计',
+          tab: 1,
+          title: '防控统计',
           figures: [
             { field: 'kill_ants', label: '扑杀蚁巢', unit: '(个)' },
             { field: 'bait_counts', label: '饵剂/粉剂', unit: '(kg)' },

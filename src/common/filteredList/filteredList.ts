@@ -16,7 +16,7 @@ import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
 import { saveKeyword } from '@/components/c-popup-filter-item/keywords'
 import type { RegionEntry } from '@/components/c-region/region'
-import { useStore } from '@/store'
+import { useStore, type Counter } from '@/store'
 
 /** What a table's operation resolves with: the request layer's response, read by the frame. */
 export type Reply = RawReply
@@ -80,7 +80,7 @@ export interface FilteredListTable {
     /** The confirmation dialog's text. */
     text: string
     /** A store counter bumped after a delete, for pages that follow it. */
-    counter?: string
+    counter?: Counter
   }
 }
 

@@ -1,13 +1,14 @@
 /**
- * Location behaviour of the field-work pages, put together from three composables of their own:
- * the place lookups (`place.ts`: address, weather, work area), the live track (`track.ts`) and the
- * work cache (`workCache.ts`); this file adds the one-shot fix, the track id, habitat and traps.
+ * Location behaviour of the field-work pages, put together from composables of their own: the
+ * place lookups (`place.ts`: address, weather, work area), the live track (`track.ts`), the work
+ * cache (`workCache.ts`), the outbox of points and nests (`trackOutbox.ts`) and the trap counts
+ * (`traps.ts`); this file adds the one-shot fix, the track id and habitat.
  *
  *   const loc = useLocation({
- *     kind: 'project_jc_12',                    // work cache "catch_data_project_jc_12"; omit: no cache
+ *     cacheKey: 'project_jc_12',                // work cache "catch_data_project_jc_12"; omit: no cache
  *     params: { p_id: '', fid: '', env_type: '', fileList: [], nests: [], nests_num: null, traps_total: '', traps_count: [] },
  *     getFid: async (loc) => id | undefined,    // a new track id, nothing when refused
- *     addLocus: (lng, lat, loc) => void,        // posts one track point, not awaited; bumps loc.dify
+ *     send: async (entry, fid, loc) => delivery, // posts one queued point or nest, says what became of it
  *     hasInput: (params) => boolean,            // unsent input worth keeping on leave (default: nests, traps, photos)
  *     keepsArea: true,                          // the cache keeps the work-area path after a save
  *   })
@@ -23,8 +24,8 @@
  * startOnLocationChange, updateLocusApp, locusRender, stopTrack, ensureFid, loadWork,
  * saveWorkCache (leave), workSaved (after a saved record).
  *
- * Page hooks (unless `hooks: false`): load -> loadWork (with a kind); show -> startOnLocationChange
- * (when the page runs a track: getFid or addLocus given); hide/unload -> saveWorkCache and stopTrack;
+ * Page hooks (unless `hooks: false`): load -> loadWork (with a cache key); show -> startOnLocationChange
+ * (when the page runs a track: getFid or send given); hide/unload -> saveWorkCache and stopTrack;
  * ready -> the kept remark. A <c-map id="map"> inside the page becomes `mapContext`.
  *
  * The track never waits on a lookup: each point is drawn and posted in the order of its fix, the
@@ -41,14 +42,19 @@ import { uniShowToast } from '@/common/promise'
 import { MAP_REGISTRY, type MapContext } from '@/components/c-map/context'
 import { usePlace } from './place'
 import { FIX_FAILED_TEXT, useTrack, type LocationInfo, type Marker } from './track'
+import { useTrackId, type FidResult } from './trackId'
+import { useTraps } from './traps'
 import { createOutbox, type Delivery, type OutboxEntry, type QueuedPosition, type TrackId } from './trackOutbox'
-import { clone, keptCount, keptMarker, keptPhoto, useWorkCache, type EarlierCache, type EnvType, type KeptShape, type WorkParams } from './workCache'
+import { clone, KEPT_LISTS, useWorkCache, type EarlierCache, type EnvType, type KeptShape, type WorkParams } from './workCache'
 
 export { areaFromRegeo, emptyAreaParams, weatherFromReply, weatherLevel } from './place'
 export type { AreaInfo, AreaParams, RegionEntry, WeatherInfo, WeatherLevel } from './place'
 export { FIX_FAILED_TEXT, lineWidth, marker, RESUME_DELAY, SEEKING_TEXT } from './track'
 export type { LocationInfo, Marker, Signal, TrackFix } from './track'
 export type { Delivery, OutboxEntry, TrackId } from './trackOutbox'
+export { MAX_TRAPS } from './traps'
+export type { FidResult } from './trackId'
+export { KEPT_LISTS } from './workCache'
 export type { EarlierCache, EnvType, KeptShape, WorkCache, WorkParams } from './workCache'
 
 export interface Fix {
@@ -59,11 +65,10 @@ export interface Fix {
   accuracy?: number
 }
 
-export type FidResult = string | number | null | undefined | void
 
 export interface LocationOptions<P extends WorkParams = WorkParams> {
-  /** Work-cache kind: the cache lives under "catch_data_" + kind. No kind: no cache. */
-  kind?: string
+  /** Work-cache key: the cache lives under "catch_data_" + key. No key: no cache. */
+  cacheKey?: string
   /** The page's input record; `fid` starts as "". */
   params?: P
   /** A new track id from the server, or nothing when refused. */
@@ -94,17 +99,7 @@ export interface LocationOptions<P extends WorkParams = WorkParams> {
 }
 
 export const DEFAULT_ENV: EnvType = { id: '', name: '农地' }
-export const MAX_TRAPS = 20
 export const ICON_NEST = '/static/images/mark9.png'
-
-/** The entry checks of the list fields the forms keep. */
-export const KEPT_LISTS: Record<string, (e: unknown) => unknown> = {
-  fileList: keptPhoto,
-  fileList1: keptPhoto,
-  fileList2: keptPhoto,
-  nests: keptMarker,
-  traps_count: keptCount,
-}
 
 function defaultHasInput(p: WorkParams): boolean {
   return Number(p.nests_num) > 0 || (p.traps_total !== undefined && p.traps_total !== '' && p.traps_total !== null) || (Array.isArray(p.fileList) && p.fileList.length > 0)
@@ -118,7 +113,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   const hasInput = options.hasInput ?? ((p: P) => defaultHasInput(p))
   const template = options.params ? clone(options.params) : ({ fid: '' } as P)
   const shape = options.shape ?? { empty: () => clone(template), entries: KEPT_LISTS }
-  const cache = useWorkCache<P>(options.kind, { hasInput, shape, earlier: options.earlierCache })
+  const cache = useWorkCache<P>(options.cacheKey, { hasInput, shape, earlier: options.earlierCache })
   const place = usePlace()
   const { catchData, isCatch, cachedArea } = cache
   const { areaInfo } = place
@@ -128,6 +123,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   // state
   const userInfo = ref(st.getStorageSync<Record<string, unknown>>('userInfo') || {})
   const params = ref(clone(template)) as Ref<P>
+  const traps = useTraps(params)
   const remark = ref('')
   const modal = ref({ showCatchTips: false })
   const locationInfo = ref<LocationInfo>({})
@@ -142,40 +138,12 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
 
   // ---- track id ----
 
-  let fidGen = 0
-  let fidRequest: Promise<string | number> | undefined
-
-  const hasFid = () => params.value.fid !== '' && params.value.fid !== null && params.value.fid !== undefined
-
-  /**
-   * The page's track id, asking the server once when there is none (refused: ""). While the kept
-   * work awaits its answer it waits for that answer first, so that no id is issued for nothing.
-   */
-  async function ensureFid(): Promise<string | number> {
-    await cache.whenAnswered()
-    if (hasFid()) return params.value.fid
-    if (!options.getFid) return ''
-    if (fidRequest) return fidRequest
-    const gen = fidGen
-    const getFid = options.getFid
-    fidRequest = (async () => {
-      let id: FidResult
-      try {
-        id = await getFid(loc)
-      } catch (e) {
-        console.warn('[location] track id failed', e)
-      }
-      fidRequest = undefined
-      // An answer to a request made before "确定"/"取消" must not replace the id chosen since.
-      if (gen === fidGen && !hasFid() && id !== undefined && id !== null && id !== '') {
-        params.value.fid = id
-        // Held points go out now, not after their pause (unless this was their own ask).
-        queueMicrotask(() => void outbox.kick())
-      }
-      return hasFid() ? params.value.fid : ''
-    })()
-    return fidRequest
-  }
+  const { hasFid, ensureFid, renew: renewFid } = useTrackId(params, {
+    whenAnswered: cache.whenAnswered,
+    getFid: options.getFid ? () => options.getFid!(loc) : undefined,
+    // Held points go out now, not after their pause (unless this was their own ask).
+    arrived: () => queueMicrotask(() => void outbox.kick()),
+  })
 
   // ---- outbox of track points and nests ----
 
@@ -243,7 +211,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     else if (area) place.setArea(area)
   }
 
-  // ---- habitat, traps ----
+  // ---- habitat ----
 
   /** The habitat types; an empty list when they cannot be had, so the page's load goes on. */
   async function getEnvList(): Promise<EnvType[]> {
@@ -253,46 +221,6 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   function confirmEnv(env: EnvType): void {
     envData.value = { ...envData.value, select: env }
     params.value.env_type = env.name
-  }
-
-  // Worker counts of this visit by trap, also of traps a smaller number removed: correcting "12"
-  // to "13" passes through "1", and traps 2 to 12 get their counts back.
-  let trapCounts: (string | number)[] = []
-
-  /** Trap count 1..20; counts typed for the traps that remain are kept, removed ones come back. */
-  function setTraps(value: unknown): void {
-    const raw = typeof value === 'string' ? value.trim() : value
-    const n = raw === '' || raw === null || raw === undefined ? NaN : Number(raw)
-    const old = Array.isArray(params.value.traps_count) ? params.value.traps_count : []
-    trapCounts = [...old, ...trapCounts.slice(old.length)]
-    if (!Number.isInteger(n) || n < 1) {
-      void uniShowToast({ title: '诱集器数量必须为正整数' })
-      params.value.traps_total = ''
-      params.value.traps_count = []
-      return
-    }
-    let total: string | number = value as string | number
-    let count = n
-    if (n >= MAX_TRAPS) {
-      void uniShowToast({ title: `最多输入${MAX_TRAPS}个诱集器` })
-      total = MAX_TRAPS
-      count = MAX_TRAPS
-    }
-    params.value.traps_total = total
-    params.value.traps_count = Array.from({ length: count }, (_, i) => (trapCounts[i] !== undefined ? trapCounts[i] : '0'))
-  }
-
-  /**
-   * The trap-count field: its text stays as typed ("2.5", "-1" included) until the rule judges it,
-   * on each change or when the field is left, as the form's kind says.
-   */
-  function inputTraps(value: string, judgeOnInput: boolean): void {
-    params.value.traps_total = value
-    if (judgeOnInput) setTraps(value)
-  }
-
-  function leaveTraps(value: string, judgeOnInput: boolean): void {
-    if (!judgeOnInput) setTraps(value)
   }
 
   // ---- work cache ----
@@ -317,8 +245,8 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   function setCatchData(): void {
     const c = catchData.value
     if (c && c.params) {
-      fidGen++
-      trapCounts = []
+      renewFid()
+      traps.forget()
       params.value = { ...params.value, ...clone(c.params) }
       if (params.value.fid === null || params.value.fid === undefined) params.value.fid = ''
     }
@@ -335,7 +263,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
   /** "取消": drop the kept input (remark, habitat and area stay), then a new track id. */
   function resetCatchData(): void {
     cache.dropKept()
-    fidGen++
+    renewFid()
     params.value.fid = ''
     modal.value = { ...modal.value, showCatchTips: false }
     answered()
@@ -395,9 +323,9 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
     confirmEnv,
     setVillage: place.setVillage,
     confirmVillage: place.confirmVillage,
-    setTraps,
-    inputTraps,
-    leaveTraps,
+    setTraps: traps.setTraps,
+    inputTraps: traps.inputTraps,
+    leaveTraps: traps.leaveTraps,
     setCatchData,
     resetCatchData,
     loadWork,
@@ -434,7 +362,7 @@ export function useLocation<P extends WorkParams = WorkParams>(options: Location
       },
     })
     if (options.hooks !== false) {
-      if (options.kind) onLoad(() => loadWork().then(() => options.onLoaded?.(loc)))
+      if (options.cacheKey) onLoad(() => loadWork().then(() => options.onLoaded?.(loc)))
       onShow(() => {
         if (tracks) void loc.startOnLocationChange()
       })

@@ -1,5 +1,5 @@
 /**
- * The work cache of a field-work form: unsent work kept in storage under "catch_data_" + kind, so
+ * The work cache of a field-work form: unsent work kept in storage under "catch_data_" + its cache key, so
  * that a hide, the camera or a reload loses nothing. Kept work is offered on the next visit, and
  * until the user answers nothing of this visit is written over it.
  */
@@ -83,6 +83,15 @@ export function keptMarker(e: unknown): unknown {
 /** A kept worker count keeps its trap's place: a bad one counts "0". */
 export const keptCount = (e: unknown): unknown => (typeof e === 'string' || finite(e) ? e : '0')
 
+/** The entry checks of the list fields the forms keep. */
+export const KEPT_LISTS: Record<string, (e: unknown) => unknown> = {
+  fileList: keptPhoto,
+  fileList1: keptPhoto,
+  fileList2: keptPhoto,
+  nests: keptMarker,
+  traps_count: keptCount,
+}
+
 function keptParams<P extends WorkParams>(v: unknown, shape: KeptShape<P>): P | null {
   if (!isRecord(v)) return null
   const blank = shape.empty() as Record<string, unknown>
@@ -128,9 +137,9 @@ export function checkWorkCache<P extends WorkParams>(v: unknown, shape: KeptShap
   return out
 }
 
-/** Where a kind kept its work before it was keyed by project, and whether kept params belong here. */
+/** Where a kind kept its work before it was keyed by project (its cache key), and whether kept params belong here. */
 export interface EarlierCache<P extends WorkParams = WorkParams> {
-  kind: string
+  cacheKey: string
   owns(params: P): boolean
 }
 
@@ -140,9 +149,9 @@ export interface WorkCacheOptions<P extends WorkParams> {
   earlier?: EarlierCache<P>
 }
 
-export function useWorkCache<P extends WorkParams>(kind: string | undefined, options: WorkCacheOptions<P>) {
+export function useWorkCache<P extends WorkParams>(cacheKey: string | undefined, options: WorkCacheOptions<P>) {
   const st = host().storage
-  const key = kind ? `catch_data_${kind}` : ''
+  const key = cacheKey ? `catch_data_${cacheKey}` : ''
   const { hasInput } = options
   // What a new entry starts from: nothing, or what the earlier shared entry gave this visit.
   let blankEntry: WorkCache<P> = { params: null, remark: '', env: null, area: null }
@@ -159,7 +168,7 @@ export function useWorkCache<P extends WorkParams>(kind: string | undefined, opt
     const own = read()
     const earlier = options.earlier
     if (own || !key || !earlier) return own
-    const earlierKey = `catch_data_${earlier.kind}`
+    const earlierKey = `catch_data_${earlier.cacheKey}`
     const shared = readKey(earlierKey)
     if (!shared) return ''
     if (shared.params && earlier.owns(shared.params)) {

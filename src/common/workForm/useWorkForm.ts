@@ -35,7 +35,7 @@ export function useWorkForm(tableKind: WorkKind) {
   let fidAsked: Promise<unknown> | undefined
 
   const loc = useLocation<FormParams>({
-    kind: kind.cache,
+    cacheKey: kind.cache,
     params: kind.params(),
     async getFid(l) {
       const asked = op(kind.ops.fid)(kind.fidRequest ? kind.fidRequest.body?.(l.params.value) : { p_id: l.params.value.p_id })
@@ -49,7 +49,7 @@ export function useWorkForm(tableKind: WorkKind) {
     hasInput: kind.hasInput,
     keepsArea: kind.keepsArea,
     // Kept work of the shared entry belongs to the project its params name.
-    earlierCache: kind.earlierCache ? { kind: kind.earlierCache, owns: (p) => hasValue(query.pid) && String(p.p_id) === String(query.pid) } : undefined,
+    earlierCache: kind.earlierCache ? { cacheKey: kind.earlierCache, owns: (p) => hasValue(query.pid) && String(p.p_id) === String(query.pid) } : undefined,
     onLoaded: () => registered?.loaded(),
   })
   const registered = kind.rows.some((r) => r.type === 'registeredArea') ? useRegisteredArea(loc) : undefined

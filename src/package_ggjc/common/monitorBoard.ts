@@ -64,8 +64,8 @@ export interface BoardUser {
   realname?: string
 }
 
-/** What tells the hub from the dashboard. */
-export interface BoardKind {
+/** What tells a person's monitoring board from a group's. */
+export interface MonitorBoardSpec {
   title: string
   sectionTitle: string
   op: 'ggjcMonitorStatisticsPerson' | 'ggjcMonitorStatistics'
@@ -82,7 +82,7 @@ export interface BoardKind {
   mapUrl(id: string, g: MonitorGroup, u: BoardUser): string
 }
 
-export const BOARDS: Record<'person' | 'group', BoardKind> = {
+export const BOARDS: Record<'person' | 'group', MonitorBoardSpec> = {
   person: {
     title: '个人监测',
     sectionTitle: '单人监测数据',
@@ -115,7 +115,7 @@ export const groupInvite = (g: MonitorGroup, id: string, realname: string): Invi
   realname,
 })
 
-export function createMonitorBoard(kind: BoardKind, queryId: string) {
+export function createMonitorBoard(kind: MonitorBoardSpec, queryId: string) {
   const state = reactive({ detail: {} as MonitorGroup })
   const section = createFigureSection({ op: kind.op, fields: () => (kind.group ? { id: groupId() } : {}), omitEmptyRange: true })
   const calendar = createSectionCalendar({ stats: section })
@@ -160,7 +160,7 @@ export function createMonitorBoard(kind: BoardKind, queryId: string) {
 export type MonitorBoard = ReturnType<typeof createMonitorBoard>
 
 /** The page around a board: hooks, the change counter, the start button, the links and the card. */
-export function useMonitorBoard(kind: BoardKind) {
+export function useMonitorBoard(kind: MonitorBoardSpec) {
   const store = useStore()
   const board = createMonitorBoard(kind, String(usePageContext()?.query.id ?? ''))
   const stored = host().storage.getStorageSync<BoardUser>('userInfo')

@@ -3,7 +3,7 @@
 // list and the record detail read this one table; the dashboards and team data open them through the URL builders.
 import { buildUrl } from '@/platform/router'
 import type { ApiOperation, OperationName, UserApi } from '@/common/api'
-import type { CounterMutation } from '@/store'
+import type { Counter } from '@/store'
 
 export type RecordFamily = 'control' | 'effect' | 'survey' | 'supervisor'
 
@@ -15,7 +15,7 @@ export interface RecordType {
   listTitle: string
   detailTitle: string
   /** The store counter bumped after a delete: the dashboard watching it reloads. */
-  deleteCounter: CounterMutation
+  deleteCounter: Counter
 }
 
 /** The operations that take fields and answer JSON (not uploads). */
@@ -37,7 +37,7 @@ const TITLES: Record<RecordFamily, { list: string; detail: string }> = {
   supervisor: { list: '监理数据', detail: '监理数据详情' },
 }
 
-const row = (code: RecordTypeCode, family: RecordFamily, deleteCounter: CounterMutation): RecordType => ({
+const row = (code: RecordTypeCode, family: RecordFamily, deleteCounter: Counter): RecordType => ({
   code,
   family,
   listTitle: TITLES[family].list,

@@ -7,6 +7,7 @@ import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
 import { useLoad, type Load } from '@/common/mixin/load'
 import { shown } from '@/common/recordDetail/recordDetail'
+import type { FigureTab } from '@/components/c-figure-grid/figureGrid'
 
 export interface Leader {
   realname?: string
@@ -26,29 +27,23 @@ export interface ControlProject {
   user_list?: Leader[]
 }
 
-export interface Figure {
-  key: keyof ControlProject
-  label: string
-  unit: string
-}
-
-export const FIGURE_TABS: readonly { id: 1 | 2; name: string; figures: readonly Figure[] }[] = [
+export const FIGURE_TABS: readonly FigureTab<ControlProject>[] = [
   {
-    id: 1,
-    name: '防控统计',
+    tab: 1,
+    title: '防控统计',
     figures: [
-      { key: 'control_area', label: '防控总面积', unit: '(亩)' },
-      { key: 'kill_ants', label: '扑杀蚁巢', unit: '(个)' },
-      { key: 'remaining_count', label: '距离目标蚁巢', unit: '(个)' },
+      { field: 'control_area', label: '防控总面积', unit: '(亩)' },
+      { field: 'kill_ants', label: '扑杀蚁巢', unit: '(个)' },
+      { field: 'remaining_count', label: '距离目标蚁巢', unit: '(个)' },
     ],
   },
   {
-    id: 2,
-    name: '参与情况',
+    tab: 2,
+    title: '参与情况',
     figures: [
-      { key: 'cert_mans', label: '获得证书', unit: '(人)' },
-      { key: 'control_members', label: '参与人数', unit: '(人)' },
-      { key: 'finish_progress', label: '完成率', unit: '(%)' },
+      { field: 'cert_mans', label: '获得证书', unit: '(人)' },
+      { field: 'control_members', label: '参与人数', unit: '(人)' },
+      { field: 'finish_progress', label: '完成率', unit: '(%)' },
     ],
   },
 ]
@@ -82,7 +77,8 @@ export function createProjectDetail(query: Record<string, string | undefined>) {
   const state = reactive({
     detail: {} as ControlProject,
     range: [] as string[],
-    tab: 1 as 1 | 2,
+    /** The figure tab shown, from 1. */
+    tab: 1,
     calendar: false,
     /** The project itself has come once: its name and dates stay over a later load that failed. */
     known: false,

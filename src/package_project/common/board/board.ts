@@ -9,6 +9,7 @@ import { useLoad } from '@/common/mixin/load'
 import { INVITE_PATH, type InviteArgs } from '@/common/inviteCard'
 import type { FigureSection } from '@/common/board/figureSection'
 import { figureText } from '@/common/board/figureSets'
+import type { ProjectKind } from '../projectKinds'
 import type { Member } from './members'
 
 export interface ProjectDetail {
@@ -18,9 +19,6 @@ export interface ProjectDetail {
   union_pid?: string | number | null
   [k: string]: unknown
 }
-
-/** Project kind in the member and invitation links. */
-export type BoardKind = 'jc' | 'fk' | 'jl'
 
 export const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
@@ -33,7 +31,7 @@ export interface BoardLoad {
   detailFirst?: boolean
 }
 
-export function createProjectBoard(queryPid: string, kind: BoardKind, o: BoardLoad = {}) {
+export function createProjectBoard(queryPid: string, kind: ProjectKind['code'], o: BoardLoad = {}) {
   const state = reactive({
     detail: {} as ProjectDetail,
     memberList: [] as Member[],

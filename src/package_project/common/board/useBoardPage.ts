@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import { host } from '@/platform'
 import { navigateTo, onLoad, onShareAppMessage, usePageContext } from '@/platform/router'
-import { useStore, type StoreState } from '@/store'
+import { useStore, type Counter } from '@/store'
 import { inviteShareMessage, shareInvite } from '@/common/inviteCard'
 import type { ProjectBoard } from './board'
 import type { Member } from './members'
@@ -13,7 +13,7 @@ export const queryPid = () => String(usePageContext()?.query.pid ?? '')
 
 export interface BoardPageOptions {
   /** The change counter watched, and what its change does. */
-  counter: keyof StoreState
+  counter: Counter
   counterChanged: () => void
   /** Answer the mini-program host's share action (default true). */
   share?: boolean

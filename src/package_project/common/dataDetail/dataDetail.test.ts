@@ -8,7 +8,7 @@ import { db, issueToken, receivedAt, table } from '@/demo/db'
 import { fillRecords } from '@/demo/handlers/records'
 import { config } from '@/config'
 import { RECORD_DETAIL_ROUTE } from '../recordTypes'
-import { altitudeText, conditionCells, familyRows, type RecordDetail } from './recordDetail'
+import { altitudeText, conditionCells, familyRows, type RecordDetail } from './projectRecord'
 
 let apps: TestApp[] = []
 afterEach(() => {

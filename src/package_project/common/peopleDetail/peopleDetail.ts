@@ -6,7 +6,7 @@ import { buildUrl, navigateTo, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type OperationName } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
 import { useLoad } from '@/common/mixin/load'
-import { useStore, type StoreState } from '@/store'
+import { useStore, type Counter } from '@/store'
 import { filled, type ProjectDetail } from '../board/board'
 import { createFigureSection, type FigureSection } from '@/common/board/figureSection'
 import { CONTROL_TABS, figureText, SURVEY_TABS, type FigureTab } from '@/common/board/figureSets'
@@ -29,7 +29,7 @@ interface SectionSpec {
 
 interface KindSpec {
   /** The counter the kind's records bump when saved or deleted. */
-  counter: keyof StoreState
+  counter: Counter
   /** The overviews are shown together, once all have answered. */
   together: boolean
   sections: SectionSpec[]

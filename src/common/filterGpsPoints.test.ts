@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { distance, filterGpsPoints, type TimedFix } from '../filterGpsPoints'
+import { distance, filterGpsPoints, type TimedFix } from './filterGpsPoints'
 
 const R = 6371000
 const deg = (rad: number) => (rad * 180) / Math.PI

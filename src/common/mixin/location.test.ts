@@ -23,8 +23,8 @@ import {
   type UseLocation,
   type WorkCache,
   type WorkParams,
-} from '../location'
-import { deliveryOf } from '../trackOutbox'
+} from './location'
+import { deliveryOf } from './trackOutbox'
 
 const LOCUS = '/api/project/survey/data/addLocusPos'
 const FID = '/api/project/survey/data/craeteFid'
@@ -35,7 +35,7 @@ let mem: MemoryHost
 /** The monitoring kind as a work form configures it. */
 function monitoring(extra: Partial<LocationOptions> = {}): LocationOptions {
   return {
-    kind: 'project_jc',
+    cacheKey: 'project_jc',
     params: { p_id: '12', fid: '', env_type: '', fileList: [], nests: [], nests_num: null, traps_total: '', traps_count: [] },
     async getFid(loc) {
       const res = await user_api.projectSurveyCraetefid({ p_id: loc.params.value.p_id })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOutbox, deliveryOf, RETRY_PAUSES, type Delivery, type OutboxEntry, type TrackId } from '../trackOutbox'
+import { createOutbox, deliveryOf, RETRY_PAUSES, type Delivery, type OutboxEntry, type TrackId } from './trackOutbox'
 
 const point = (n: number): OutboxEntry => ({ type: 'point', gcj02_lng: 113 + n / 1000, gcj02_lat: 23, speed: 0, accuracy: 0 })
 

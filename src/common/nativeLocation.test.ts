@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host, HostError } from '@/platform'
 import type { MemoryHost } from '@/platform/memory'
-import { clearLocations, getLocations, LATEST_FIX_KEY, readLatestFix } from '../nativeLocation'
+import { clearLocations, getLocations, LATEST_FIX_KEY, readLatestFix } from './nativeLocation'
 
 const mem = () => host() as MemoryHost
 
