@@ -71,8 +71,7 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: 'node scripts/demo-server.mjs',
-      env: { DEMO_SERVER_PORT: String(GATEWAY_SERVER_PORT) },
+      command: `node scripts/demo-server.mjs --port ${GATEWAY_SERVER_PORT}`,
       url: `http://127.0.0.1:${GATEWAY_SERVER_PORT}/__demo/ready`,
       reuseExistingServer: false,
       timeout: 60000,

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { TOKEN } from './fixture.mjs'
 import { serve } from './serve.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -19,7 +20,6 @@ const DEMO_URL = `http://127.0.0.1:${PORT}`
 const PROD_URL = `http://127.0.0.1:${PORT + 1}`
 const MIN_URL = `http://127.0.0.1:${PORT + 2}`
 const BACKEND = `http://127.0.0.1:${PORT + 3}`
-const TOKEN = 'bench-token'
 const FIXES = 300
 
 // DevTools' "Slow 4G" and a mid-range phone's CPU.
@@ -415,9 +415,14 @@ async function main() {
   console.log('building the app (demo, production) and the minimal app...')
   buildAll()
   const servers = await Promise.all([serve(join(OUT, 'demo'), PORT), serve(join(OUT, 'prod'), PORT + 1), serve(join(OUT, 'minimal'), PORT + 2)])
-  const backend = spawn(process.execPath, [join(ROOT, 'bench/backend.mjs'), String(PORT + 3), PROD_URL], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
+  // The production build's back-end: the demo's own addresses on its own origin, any origin allowed, the bench's data.
+  const backend = spawn(
+    process.execPath,
+    [join(ROOT, 'scripts/demo-server.mjs'), '--port', String(PORT + 3), '--layout', 'demo', '--cors', 'any', '--data', 'bench/fixture.mjs', '--pictures-at', PROD_URL],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  )
   await new Promise((resolve, reject) => {
-    backend.stdout.on('data', (d) => String(d).includes('backend on') && resolve())
+    backend.stdout.on('data', (d) => String(d).includes('demo back-end ready') && resolve())
     backend.on('exit', (code) => reject(new Error(`the back-end stopped (${code})`)))
   })
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })

@@ -1,4 +1,5 @@
-// A spec's own demo back-end: a build of the app for it and e2e/backend/server.mjs on a free port, so that the
+// A spec's own demo back-end: a build of the app for it and the demo server (scripts/demo-server.mjs) on a free port,
+// serving that build beside the API with its test controls and no sample records, so that the
 // browser can really be cut from the server and a reload keeps what the server received.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -33,9 +34,10 @@ export async function startOwnBackend(): Promise<OwnBackend> {
   // Specs with a back-end of their own build side by side, each into its own folder.
   const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', dist], { env: { ...process.env, ...demoServerEnv(port) }, encoding: 'utf8' })
   if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`)
-  const server = spawn(process.execPath, ['e2e/backend/server.mjs', String(port), dist], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const options = ['--port', String(port), '--cors', 'off', '--data', 'none', '--app', dist, '--controls']
+  const server = spawn(process.execPath, ['scripts/demo-server.mjs', ...options], { stdio: ['ignore', 'pipe', 'inherit'] })
   await new Promise<void>((resolve, reject) => {
-    server.stdout!.on('data', (d: Buffer) => String(d).includes('backend ready') && resolve())
+    server.stdout!.on('data', (d: Buffer) => String(d).includes('demo back-end ready') && resolve())
     server.on('exit', (code) => reject(new Error(`back-end exited ${code}`)))
   })
   return {

@@ -223,6 +223,16 @@ export interface DemoControlRecord extends DemoWorkRecord {
   sortie: string
 }
 
+/** A field as text: a string or a number as written, anything else empty. */
+export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The server's time stamp of this moment, "YYYY-MM-DD hh:mm:ss" in local time. */
+export function now(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 /** No value: absent, null or only blanks. */
 export const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 

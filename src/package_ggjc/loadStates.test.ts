@@ -2,7 +2,8 @@
 import { buildUrl } from '@/platform/router'
 import { describeLoadOutcomes, type PageRow } from '@/test/loadOutcomes'
 import { db } from '@/demo/db'
-import { addGroup, fillMonitorRecords } from '@/demo/handlers/ggjc'
+import { addGroup } from '@/demo/handlers/ggjc'
+import { fillMonitorRecords } from '@/demo/handlers/ggjcRecords'
 
 const group = () => String(addGroup(db.users[0], { pro_info: '五山监测群' }).id)
 

@@ -3,12 +3,11 @@
 // of the records, own-record delete and the details with the figures the server derives.
 import { http } from 'msw'
 import { config } from '@/config'
-import { api, blank, coordinate, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
+import { api, blank, fail, fields, nextId, notSignedIn, ok, table, text, type DemoUser, userOf } from '../db'
+import { trackStore, type CloudProgramme } from '../tracks'
 import { ENV_TYPES } from './env'
 import { findPlace } from './region'
 import type { StoredFile } from './upload'
-
-export type CloudProgramme = 'ydc' | 'yfk'
 
 const BASE: Record<CloudProgramme, string> = { ydc: '/api/cloud/survey', yfk: '/api/cloud/collect' }
 
@@ -22,8 +21,8 @@ export interface DemoCloudRecord {
   files: { file_path: string; work_status?: number }[]
 }
 
-export const cloudRuns = () => table<{ fid: number; user_id: number; programme: CloudProgramme }>('cloud_runs')
-export const cloudPoints = () => table<{ fid: number; gcj02_lng: number; gcj02_lat: number }>('cloud_points')
+const tracks = trackStore('cloud')
+export const cloudPoints = tracks.points
 export const cloudRecords = () => table<DemoCloudRecord>('cloud_records')
 const filled = () => table<string>('cloud_filled')
 
@@ -32,7 +31,6 @@ const MU = 667
 const SAMPLE = 'sample/'
 const AREA = ['province', 'city', 'district', 'town', 'village'] as const
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const num = (v: unknown) => (blank(v) ? 0 : Number(v) || 0)
 const round2 = (n: number) => Math.round(n * 100) / 100
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -216,17 +214,13 @@ function detailOf(r: DemoCloudRecord, user: DemoUser) {
 
 // ---- saving ----
 
-const ownRun = (programme: CloudProgramme, fid: unknown, user: DemoUser) =>
-  cloudRuns().find((r) => r.programme === programme && String(r.fid) === text(fid) && r.user_id === user.id)
-
-
 const amount = (v: unknown) => !blank(v) && Number.isFinite(Number(v)) && Number(v) >= 0
 
 /** The record's photos as sent, or the refusal; only the sender's own uploads count. */
 function readRecord(programme: CloudProgramme, f: Record<string, unknown>, user: DemoUser): DemoCloudRecord['files'] | string {
   if (blank(f.village)) return '请补充完整作业区域'
   if (blank(f.env_type)) return '请选择生境'
-  if (!blank(f.fid) && !ownRun(programme, f.fid, user)) return '轨迹编号不存在'
+  if (!blank(f.fid) && !tracks.runOf(programme, f.fid, user.id)) return '轨迹编号不存在'
   let files: unknown
   try {
     files = JSON.parse(text(f.files))
@@ -258,21 +252,13 @@ function programmeHandlers(programme: CloudProgramme) {
       await fields(request)
       const user = userOf(request)
       if (!user) return notSignedIn()
-      const run = { fid: nextId(), user_id: user.id, programme }
-      cloudRuns().push(run)
-      return ok({ id: run.fid })
+      return ok({ id: tracks.startRun(programme, '', user).fid })
     }),
     http.post(at('/addLocus'), async ({ request }) => {
       const f = await fields(request)
       const user = userOf(request)
       if (!user) return notSignedIn()
-      const lng = coordinate(f.gcj02_lng, 180)
-      const lat = coordinate(f.gcj02_lat, 90)
-      if (lng === undefined || lat === undefined) return fail('坐标不正确')
-      const run = ownRun(programme, f.fid, user)
-      if (!run) return fail('轨迹编号不存在')
-      cloudPoints().push({ fid: run.fid, gcj02_lng: lng, gcj02_lat: lat })
-      return ok([], '添加成功')
+      return tracks.addPoint(programme, f, user)
     }),
     http.post(at('/save'), async ({ request }) => {
       const f = await fields(request)

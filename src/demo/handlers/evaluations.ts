@@ -2,7 +2,7 @@
 // The supervision overview lists a project's evaluations; the evaluation form, list and detail work on this table.
 import { http, type RequestHandler } from 'msw'
 import { api, db, fail, fields, nextId, notSignedIn, ok, table, userOf } from '../db'
-import { DEMO_PROJECT_IDS, demoJoinedProjects } from './index'
+import { DEMO_PROJECT_IDS, demoJoinedProjects } from './entryTab'
 import { listedProject } from './projectList'
 import type { StoredFile } from './upload'
 

@@ -2,9 +2,10 @@
 // records saved from the work forms, and the overviews figured from those records.
 import { http } from 'msw'
 import { api, blank, coordinate, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, type DemoControlRecord, type DemoWorkRecord, userOf } from '../db'
-import { demoJoinedProjects } from './index'
+import { demoJoinedProjects } from './entryTab'
 import { listedProject } from './projectList'
-import { trackNests, trackPoints, trackRuns, type TrackKind } from './track'
+import { projectTracks, trackNests, trackPoints } from './track'
+import type { TrackKind } from '../tracks'
 import { projectEvaluations } from './evaluations'
 import { distance } from '@/common/filterGpsPoints'
 import type { StoredFile } from './upload'
@@ -86,8 +87,8 @@ function readWork(f: Record<string, unknown>, userId: number, kind: TrackKind, p
   const project = projectOf(f.p_id)
   if (!project) return { refusal: '项目不存在' }
   if (projectType !== undefined && project.project_type !== projectType) return { refusal: '项目类型不正确' }
-  const run = trackRuns().find((r) => r.kind === kind && String(r.fid) === String(f.fid ?? '') && r.user_id === userId && r.p_id === String(f.p_id))
-  if (blank(f.fid) || !run) return { refusal: '轨迹编号不存在' }
+  const run = projectTracks.runOf(kind, f.fid, userId)
+  if (!run || run.p_id !== String(f.p_id)) return { refusal: '轨迹编号不存在' }
   const lat = coord(f.gcj02_lat, 90)
   const lng = coord(f.gcj02_lng, 180)
   if (lat === undefined || lng === undefined) return { refusal: '请先获取定位' }

@@ -2,7 +2,7 @@
 // proposals (under review until an administrator passes them), implementing units and joining by invitation.
 import { http } from 'msw'
 import { api, db, fail, fields, nextId, notSignedIn, ok, type DemoUser, userOf } from '../db'
-import { DEMO_PROJECT_IDS } from './index'
+import { DEMO_PROJECT_IDS } from './entryTab'
 
 export interface DemoProject {
   id: number

@@ -2,7 +2,8 @@
 // member scans, track ids and points, and the control records (scan work and practice work).
 import { config } from '@/config'
 import { http } from 'msw'
-import { api, blank, coordinate, db, fail, fields, nextId, notSignedIn, ok, table, type DemoUser, userOf } from '../db'
+import { api, blank, db, fail, fields, nextId, notSignedIn, now, ok, table, text, type DemoUser, userOf } from '../db'
+import { trackStore } from '../tracks'
 import type { StoredFile } from './upload'
 
 export interface DemoCertificateRecord {
@@ -73,8 +74,8 @@ export function approvedCertificate(user: DemoUser): DemoCertificateRecord {
 }
 
 export const certificates = () => table<DemoCertificate>('qmfk_certificates')
-export const qmfkRuns = () => table<{ fid: number; user_id: number }>('qmfk_runs')
-export const qmfkPoints = () => table<{ fid: number; gcj02_lng: number; gcj02_lat: number }>('qmfk_points')
+const tracks = trackStore('qmfk')
+export const qmfkPoints = tracks.points
 export const qmfkRecords = () => table<DemoQmfkRecord>('qmfk_records')
 /** Members who asked not to be told again that a flag's project has ended. */
 export const noEndNotice = () => table<number>('qmfk_no_end_notice')
@@ -101,23 +102,12 @@ export function certificateOf(user: DemoUser): DemoCertificate {
   return c
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-
 const flagOf = (devnumber: unknown, uuid: unknown) => baitFlags().find((f) => f.devnumber === text(devnumber) && f.uuid === text(uuid))
-
-const ownRun = (fid: unknown, user: DemoUser) => qmfkRuns().find((r) => String(r.fid) === String(fid) && r.user_id === user.id)
 
 /** The checks both saves share; the record's photos as sent, or the refusal. */
 function readRecord(f: Record<string, unknown>, user: DemoUser): { files: DemoQmfkRecord['files'] } | { refusal: string } {
   if (blank(f.env_type)) return { refusal: '请选择生境' }
-  if (!blank(f.fid) && !ownRun(f.fid, user)) return { refusal: '轨迹编号不存在' }
+  if (!blank(f.fid) && !tracks.runOf('qmfk', f.fid, user.id)) return { refusal: '轨迹编号不存在' }
   let files: unknown
   try {
     files = JSON.parse(text(f.files))
@@ -177,21 +167,13 @@ export const handlers = [
     await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    const run = { fid: nextId(), user_id: user.id }
-    qmfkRuns().push(run)
-    return ok({ id: run.fid })
+    return ok({ id: tracks.startRun('qmfk', '', user).fid })
   }),
   http.post(api('/api/cloud/control/addLocus'), async ({ request }) => {
     const f = await fields(request)
     const user = userOf(request)
     if (!user) return notSignedIn()
-    const lng = coordinate(f.gcj02_lng, 180)
-    const lat = coordinate(f.gcj02_lat, 90)
-    if (lng === undefined || lat === undefined) return fail('坐标不正确')
-    const run = ownRun(f.fid, user)
-    if (!run) return fail('轨迹编号不存在')
-    qmfkPoints().push({ fid: run.fid, gcj02_lng: lng, gcj02_lat: lat })
-    return ok([], '添加成功')
+    return tracks.addPoint('qmfk', f, user)
   }),
   http.post(api('/api/cloud/control/save'), async ({ request }) => {
     const f = await fields(request)

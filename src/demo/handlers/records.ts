@@ -7,7 +7,8 @@ import { api, db, fail, fields, nextId, notSignedIn, ok, RECORD_TABLE, table, us
 import { ENV_TYPES } from './env'
 import { POINT_AREA_MU, projectOf, surveyLevel, type DemoSurveyRecord } from './project'
 import { findPlace } from './region'
-import { trackNests, trackPoints, trackRuns, type TrackKind } from './track'
+import { trackNests, trackPoints, trackRuns } from './track'
+import type { TrackKind } from '../tracks'
 import type { StoredFile } from './upload'
 
 type DemoRecord = DemoSurveyRecord | DemoControlRecord

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import { api, fail, fields, notSignedIn, ok, table, userOf } from '../db'
 import { findPlace } from './region'
-import { DEMO_PROJECT_IDS } from './index'
+import { DEMO_PROJECT_IDS } from './entryTab'
 
 export interface DemoTrainMaterial {
   id: number

@@ -6,7 +6,7 @@ import { json } from '@/test/page'
 import { getStaticImg } from '@/common/utils'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
-import { demoJoinedProjects, demoMenus, DEMO_PROJECT_IDS } from '@/demo/handlers/index'
+import { demoJoinedProjects, demoMenus, DEMO_PROJECT_IDS } from '@/demo/handlers/entryTab'
 
 const ENTRY = '/pages/index/index'
 const isPath = (req: Request, p: string) => new URL(req.url).pathname.endsWith(p)

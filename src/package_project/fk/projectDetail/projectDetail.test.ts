@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/test/harness'
 import { json, pathOf } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
-import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
+import { DEMO_PROJECT_IDS } from '@/demo/handlers/entryTab'
 import { useStore } from '@/store'
 
 const BOARD = '/package_project/fk/projectDetail/projectDetail'

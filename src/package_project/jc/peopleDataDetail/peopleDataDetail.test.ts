@@ -3,7 +3,7 @@ import { buildUrl, currentPage } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
 import { json, pathOf } from '@/test/page'
 import { db, issueToken } from '@/demo/db'
-import { DEMO_PROJECT_IDS } from '@/demo/handlers/index'
+import { DEMO_PROJECT_IDS } from '@/demo/handlers/entryTab'
 
 const PID = String(DEMO_PROJECT_IDS.jc)
 
