@@ -21,7 +21,7 @@ const chunkGroups = [
   // lazy chunks are one more.
   {
     name: 'first-page',
-    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|common\/mixin\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
+    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
     includeDependenciesRecursively: false,
     priority: 20,
   },

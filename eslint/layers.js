@@ -12,11 +12,8 @@ const SRC = path.resolve(import.meta.dirname, '..', 'src')
 const LAYERS = {
   platform: { rank: 0, paths: ['platform'] },
   basics: { rank: 1, paths: ['config.ts', 'env.d.ts', 'locale', 'static'] },
-  shared: { rank: 2, paths: ['common', 'components', 'store', 'app'] },
-  frames: {
-    rank: 3,
-    paths: ['common/workForm', 'common/board', 'common/filteredList', 'common/recordDetail', 'common/cloud', 'common/invitation.ts', 'common/InvitationPage.vue'],
-  },
+  shared: { rank: 2, paths: ['common', 'composables', 'components', 'store', 'app'] },
+  frames: { rank: 3, paths: ['frames'] },
   screens: { rank: 4, paths: ['pages', /^package_[a-z]+$/] },
   shell: { rank: 5, paths: ['main.ts', 'App.vue'] },
   // The demo back-end stands beside the app: it reads shared code, and only the shell starts it.

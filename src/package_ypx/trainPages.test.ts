@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/test/harness'
 import { byTestId as el, tapTestId as tap, toastTitles as titles } from '@/test/page'
 import { db, issueToken, receivedAt } from '@/demo/db'
 import { trains } from '@/demo/handlers/train'
-import { useFilteredList } from '@/common/filteredList/filteredList'
+import { useFilteredList } from '@/frames/filteredList/filteredList'
 import { useStore } from '@/store'
 import { TRAIN_LIST, type TrainRow } from './dataList/trainList'
 

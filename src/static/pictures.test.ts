@@ -12,7 +12,7 @@ const set = new Set(readdirSync(SET))
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f)
-    if (statSync(p).isDirectory()) return f === '__tests__' ? [] : sources(p)
+    if (statSync(p).isDirectory()) return sources(p)
     return /\.(vue|ts)$/.test(f) && !/\.(test|spec)\.ts$/.test(f) ? [p] : []
   })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePagedList, type PageResult } from '@/common/mixin/pagedList'
+import { usePagedList, type PageResult } from '@/composables/pagedList'
 import CList from './c-list.vue'
 import { blockCutter } from './blocks'
 

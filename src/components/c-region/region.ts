@@ -2,7 +2,7 @@
 // asked for when the level is shown. The picker works on its own copy of the path; the page gets it on confirm.
 import { reactive } from 'vue'
 import { latestOnly, listOf, readReply, type RawReply, type Reply } from '@/common/http/reply'
-import type { PageFailure } from '@/common/mixin/pagedList'
+import type { PageFailure } from '@/composables/pagedList'
 
 export interface RegionEntry {
   region_code: string

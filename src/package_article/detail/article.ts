@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { listOf, LOST_MESSAGE, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
-import { useLoad } from '@/common/mixin/load'
+import { useLoad } from '@/composables/load'
 import { uniShowToast } from '@/common/promise'
 import { articleShareUrl, shareToWechat } from '@/common/share'
 

@@ -1,6 +1,6 @@
 // One monitoring record on the record detail frame; a refusal shows the server's message, a lost reply the retry.
 import { user_api } from '@/common/api'
-import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
+import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/frames/recordDetail/recordDetail'
 
 export interface MonitorRecord extends RecordPlace {
   region?: string

@@ -2,7 +2,7 @@
 // a group (`pid` and `uid`). A delete tells the hub and the dashboard (`ggjc_update`).
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { Choice, FilteredListTable } from '@/common/filteredList/filteredList'
+import type { Choice, FilteredListTable } from '@/frames/filteredList/filteredList'
 
 export const KEYWORD_KEY = 'catchKeyword-ggjc'
 

@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { mapOk, pageOf, readReply } from '@/common/http/reply'
-import { usePagedList } from '@/common/mixin/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 import { useStore } from '@/store'
 import { groupUrl } from '../common/monitorBoard'
 

@@ -1,7 +1,7 @@
 // Joining a monitoring group from its invitation card; a member goes on to the group dashboard.
 import { redirectTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { InvitationKind } from '@/common/invitation'
+import type { InvitationKind } from '@/frames/invitation/invitation'
 import { groupUrl } from '../common/monitorBoard'
 
 export const GROUP_INVITATION: InvitationKind = {

@@ -1,6 +1,6 @@
 // The member area: five levels, each chosen from the list under the level above.
 import type { Choice } from '@/components/c-popup-picker/picker'
-import type { AreaParams as WorkArea } from '@/common/mixin/place'
+import type { AreaParams as WorkArea } from '@/common/mixin/location/place'
 
 /** The five levels' codes and names, as a work form keeps them (without its address). */
 export type AreaParams = Omit<WorkArea, 'area' | 'address'>

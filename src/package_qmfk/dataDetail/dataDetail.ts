@@ -1,7 +1,7 @@
 // One whole-population control record: its review result and rows; any answer ends the loading, a refused or
 // lost one with the layout's empty values.
 import { user_api } from '@/common/api'
-import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
+import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/frames/recordDetail/recordDetail'
 
 export interface ControlRecord extends RecordPlace {
   audit_status?: number | string

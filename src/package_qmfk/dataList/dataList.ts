@@ -2,7 +2,7 @@
 // control project (opened from its detail with `gl_proid`, `auth` and `pname`). Each mode is one list table.
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { Choice, FilterItem, FilteredListTable } from '@/common/filteredList/filteredList'
+import type { Choice, FilterItem, FilteredListTable } from '@/frames/filteredList/filteredList'
 
 export const AUDIT_CHOICES: readonly Choice[] = [
   { id: 0, name: '待审核' },

@@ -5,8 +5,8 @@ import { computed, reactive } from 'vue'
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
-import { useLoad, type Load } from '@/common/mixin/load'
-import { shown } from '@/common/recordDetail/recordDetail'
+import { useLoad, type Load } from '@/composables/load'
+import { shown } from '@/frames/recordDetail/recordDetail'
 import type { FigureTab } from '@/components/c-figure-grid/figureGrid'
 
 export interface Leader {

@@ -1,7 +1,7 @@
 // The public control projects of the programme's first tab: searched by name, filtered by area and creation date.
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { FilteredListTable } from '@/common/filteredList/filteredList'
+import type { FilteredListTable } from '@/frames/filteredList/filteredList'
 
 export const PROJECT_LIST: FilteredListTable = {
   list: (body) => user_api.controlProjectlist(body),

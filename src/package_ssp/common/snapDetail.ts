@@ -1,7 +1,7 @@
 // The two panels of the snap record detail: the report (`detailSsp`) and the control record that answered it
 // (`detailFk`), each fetched once by the id it is given; any answer ends the loading.
 import { user_api } from '@/common/api'
-import { altitudeText, shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
+import { altitudeText, shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/frames/recordDetail/recordDetail'
 
 export const DETAIL_ZOOM = 16
 

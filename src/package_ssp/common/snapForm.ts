@@ -7,13 +7,13 @@ import { reactive, ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { uniShowToast } from '@/common/promise'
 import { readReply, type RawReply } from '@/common/http/reply'
-import { usePageTimer } from '@/common/mixin/pageTimer'
+import { usePageTimer } from '@/composables/pageTimer'
 import { FIX_FAILED_TEXT, useLocation, type AreaInfo, type Fix, type UseLocation, type WeatherInfo } from '@/common/mixin/location'
 import { useStore } from '@/store'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
-import { NETWORK_TEXT } from '@/common/workForm/useWorkForm'
+import { NETWORK_TEXT } from '@/frames/workForm/useWorkForm'
 
-export { NO_FIX_TEXT } from '@/common/workForm/useWorkForm'
+export { NO_FIX_TEXT } from '@/frames/workForm/useWorkForm'
 
 /** From the success toast to the return, ms. */
 export const SAVED_BACK_DELAY = 1000

@@ -2,7 +2,7 @@
 // offered for control (a row opens the control form, or the control detail once controlled).
 import { buildUrl } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { Choice, FilteredListTable, RowBase } from '@/common/filteredList/filteredList'
+import type { Choice, FilteredListTable, RowBase } from '@/frames/filteredList/filteredList'
 
 export interface SnapRow extends RowBase {
   audit_status?: number | string

@@ -1,6 +1,6 @@
 // The training list as a table of the shared filtered list.
 import { user_api } from '@/common/api'
-import type { FilteredListTable, RowBase } from '@/common/filteredList/filteredList'
+import type { FilteredListTable, RowBase } from '@/frames/filteredList/filteredList'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 
 export interface TrainRow extends RowBase {

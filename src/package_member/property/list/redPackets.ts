@@ -1,6 +1,6 @@
 // My red packets: the rows' programme labels and how a page of the list is read.
 import { pageOf, recordOf } from '@/common/http/reply'
-import type { PageResult } from '@/common/mixin/pagedList'
+import type { PageResult } from '@/composables/pagedList'
 
 export interface RedPacketRow {
   project_name?: string

@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
-import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/common/recordDetail/recordDetail'
+import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/frames/recordDetail/recordDetail'
 import { operationsOf, recordTypeOf, type RecordFamily } from '../recordTypes'
 
-export { altitudeText, conditionCells } from '@/common/recordDetail/recordDetail'
+export { altitudeText, conditionCells } from '@/frames/recordDetail/recordDetail'
 
 export interface RecordDetail extends RecordPlace {
   area_zh?: string

@@ -1,7 +1,7 @@
 // The project record list: what the query asks for and its list table (keyword history, habitats, delete with
 // the dashboard counter of the record type); the filtered list frame does the rest.
 import { user_api } from '@/common/api'
-import { useFilteredList, type FilteredListTable, type Reply } from '@/common/filteredList/filteredList'
+import { useFilteredList, type FilteredListTable, type Reply } from '@/frames/filteredList/filteredList'
 import { operationsOf, recordDetailUrl, recordTypeOf, type RecordType } from '../recordTypes'
 
 export const KEYWORD_KEY = 'catchKeyword-project-data'

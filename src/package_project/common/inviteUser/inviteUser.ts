@@ -1,10 +1,10 @@
 // Joining a project from an invitation card; the dashboard opened follows the project's kind.
 import { ENTRY_ROUTE, reLaunch, redirectTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import type { Invitation, InvitationKind } from '@/common/invitation'
+import type { Invitation, InvitationKind } from '@/frames/invitation/invitation'
 import { PROJECT_KINDS, dashboardUrl } from '../projectKinds'
 
-export { OPEN_DELAY } from '@/common/invitation'
+export { OPEN_DELAY } from '@/frames/invitation/invitation'
 
 export const INVITE_ROUTE = '/package_project/common/inviteUser/inviteUser'
 

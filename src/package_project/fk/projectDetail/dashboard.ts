@@ -4,9 +4,9 @@
 import { buildUrl } from '@/platform/router'
 import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard } from '../../common/board/board'
-import { createFigureSection, createSectionCalendar } from '@/common/board/figureSection'
+import { createFigureSection, createSectionCalendar } from '@/frames/board/figureSection'
 
-export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/common/board/figureSets'
+export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/frames/board/figureSets'
 
 export function createControlDashboard(pid: string) {
   const fk = createFigureSection({ op: 'projectFkDataControlOverview', fields: () => ({ p_id: pid }) })

@@ -4,9 +4,9 @@
 import { buildUrl } from '@/platform/router'
 import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard, filled } from '../../common/board/board'
-import { createFigureSection, createSectionCalendar } from '@/common/board/figureSection'
+import { createFigureSection, createSectionCalendar } from '@/frames/board/figureSection'
 
-export { figureText, SURVEY_TABS } from '@/common/board/figureSets'
+export { figureText, SURVEY_TABS } from '@/frames/board/figureSets'
 export { replacePhone, substringUsername } from '@/common/utils'
 
 export function createSurveyDashboard(openedPid: string, followsLink = true) {

@@ -6,7 +6,7 @@ import { currentPage, navigateBack, onUnload, usePageContext } from '@/platform/
 import { user_api } from '@/common/api'
 import { readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
-import { BACK_DELAY, NETWORK_TEXT } from '@/common/workForm/useWorkForm'
+import { BACK_DELAY, NETWORK_TEXT } from '@/frames/workForm/useWorkForm'
 import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 import { useStore } from '@/store'
 import type { EvaluationForm } from '../evaluation/evaluations'

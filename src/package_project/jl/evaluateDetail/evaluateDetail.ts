@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
-import { useLoad } from '@/common/mixin/load'
+import { useLoad } from '@/composables/load'
 import { isCompliant, isDaily } from '../evaluation/evaluations'
 
 export type SectionKey = 'pharmacy_comment' | 'job_comment' | 'effect_comment'

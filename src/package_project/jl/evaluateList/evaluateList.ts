@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { navigateTo, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { mapOk, pageOf, readReply } from '@/common/http/reply'
-import { usePagedList } from '@/common/mixin/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 import type { IconTab } from '@/components/c-icon-tabs/iconTab'
 import { evaluateDetailUrl, type EvaluationEntry } from '../evaluation/evaluations'
 

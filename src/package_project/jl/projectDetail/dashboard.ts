@@ -8,11 +8,11 @@ import { buildUrl } from '@/platform/router'
 import { useStore } from '@/store'
 import { queryPid, useBoardPage } from '../../common/board/useBoardPage'
 import { createProjectBoard, filled, type ProjectDetail } from '../../common/board/board'
-import { createFigureSection, createSectionCalendar, type FigureSection } from '@/common/board/figureSection'
+import { createFigureSection, createSectionCalendar, type FigureSection } from '@/frames/board/figureSection'
 import { recordListUrl } from '../../common/recordTypes'
 import { commentsOf, evaluateDetailUrl, evaluateFormUrl, evaluateListUrl, type EvaluationEntry } from '../evaluation/evaluations'
 
-export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/common/board/figureSets'
+export { CONTROL_TABS, figureText, SURVEY_TABS } from '@/frames/board/figureSets'
 
 /** The kind of the watched project: "control" (control and effect sections), "survey" (monitoring), or none. */
 export type LinkKind = 'control' | 'survey' | ''
