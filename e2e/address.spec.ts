@@ -5,6 +5,26 @@ const INVITE = '/package_ggjc/inviteUser/inviteUser'
 const SETTING = '/package_member/setting/setting'
 const ENTRY = '/pages/index/index'
 
+/**
+ * Taps a tab of the entry tab's bar where only the start-up mask lies above it (the dialog in its middle may reach
+ * down over the bar on a short screen).
+ */
+async function tapTabUnderMask(page: Page): Promise<void> {
+  const tabs = page.locator(`.page-frame[data-route="${ENTRY}"] .c-nav__item`)
+  const point = await tabs.evaluateAll((items) => {
+    for (const item of items.slice(1)) {
+      const r = item.getBoundingClientRect()
+      for (let y = r.bottom - 4; y > r.top; y -= 4)
+        for (let x = r.left + 4; x < r.right; x += 4) {
+          if (document.elementFromPoint(x, y)?.closest('[data-overlay-id="redpack_mask"]')) return { x, y }
+        }
+    }
+    return undefined
+  })
+  expect(point, 'a tab under the mask alone').toBeTruthy()
+  await page.mouse.click(point!.x, point!.y)
+}
+
 /** Opens an address and waits for the demo back-end. */
 async function open(page: Page, address: string) {
   await page.goto(address)
@@ -58,15 +78,14 @@ for (const [width, height] of [
     }
     expect(await covers()).toEqual([0, 0, width, height, width, height])
     // The tab bar lies under the mask: a tap there switches nothing.
-    await page.mouse.click(width * 0.62, height - 20)
+    await tapTabUnderMask(page)
     await page.waitForTimeout(500)
     await expect(frame(page, ENTRY)).toBeVisible()
     await expect(frame(page, '/pages/msg/msg')).toHaveCount(0)
 
     await page.setViewportSize({ width: height, height: width })
     await expect.poll(covers).toEqual([0, 0, Math.min(height, 480), width, Math.min(height, 480), width])
-    const f = (await page.locator('#phone-frame').boundingBox())!
-    await page.mouse.click(f.x + f.width * 0.62, f.y + f.height - 15)
+    await tapTabUnderMask(page)
     await page.waitForTimeout(500)
     await expect(frame(page, ENTRY)).toBeVisible()
     await expect(frame(page, '/pages/msg/msg')).toHaveCount(0)
