@@ -1,19 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { chromiumPath } from './scripts/chromium.mjs'
 import { demoServerEnv } from './scripts/demo-server.mjs'
-
-// Debian's chromium from PATH, or the CHROMIUM_PATH setting; never a downloaded browser.
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH')
-}
 
 // A port of our own: E2E_PORT when given (several builds tested side by side), otherwise one the
 // system hands out now. It goes into the environment so that the test workers, which load this file
@@ -43,7 +31,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 375, height: 667 },
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,0 +1,2 @@
+/** The chromium to drive: CHROMIUM_PATH, or the first of chromium, chromium-browser, google-chrome on PATH. */
+export function chromiumPath(): string
