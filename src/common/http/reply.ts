@@ -3,6 +3,7 @@
 // no reply at all). It never throws, so a page needs no try block around a call. The request layer under
 // it still does the forced return and its own toasts.
 import type { ApiResponse, ServerReply } from './request'
+import { isExpiryCode } from './session'
 
 export interface Ok<T> {
   readonly status: 'ok'
@@ -16,6 +17,8 @@ export interface Refused {
   readonly message: string
   /** What a refusal carries beside its message (an eligibility's missing count, say); most carry none. */
   readonly data?: unknown
+  /** The request layer has already shown the message (its forced return or its own toast). */
+  readonly shown?: boolean
 }
 
 export interface Lost {
@@ -61,7 +64,13 @@ function read<T>(res: unknown, codeField: string, messageField: string, dataFiel
   const code = typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : raw
   if (typeof code !== 'number' && typeof code !== 'string') return { status: 'lost' }
   if (code === 1) return { status: 'ok', data: env[dataField] as T, message: text(env[messageField]) }
-  return { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
+  const refused: Refused = { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
+  return env !== res && isRecord(res) && res.shown === true ? { ...refused, shown: true } : refused
+}
+
+/** A refusal of the sign-in itself: it ended with the forced return, and the next sign-in may bring the data. */
+export function isExpired(r: Reply<unknown>): r is Refused {
+  return r.status === 'refused' && isExpiryCode(r.code)
 }
 
 /** A main-server operation's reply: `{ code, message, data }`, code 1 taken. */
