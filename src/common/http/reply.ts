@@ -69,7 +69,7 @@ function read<T>(res: unknown, codeField: string, messageField: string, dataFiel
 }
 
 /** A refusal of the sign-in itself: it ended with the forced return, and the next sign-in may bring the data. */
-export function isExpired(r: Reply<unknown>): r is Refused {
+export function isExpired(r: Reply<unknown>): boolean {
   return r.status === 'refused' && isExpiryCode(r.code)
 }
 
