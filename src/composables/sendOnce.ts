@@ -7,8 +7,11 @@ import { host } from '@/platform'
 import { failureText, replyOf, type Refused, type Reply } from '@/common/http/reply'
 
 export interface SendOptions {
-  /** The page stays after a success and may send again (a like, a comment, a name): the guard opens after it. */
-  again?: boolean
+  /**
+   * The page stays after a success and may send again (a like, a comment, a name): the guard opens after it.
+   * Given the ok reply's data: whether this success leaves the page open (a sign-in reply without a token).
+   */
+  again?: boolean | ((data: unknown) => boolean)
   /** A refusal the page shows in its own way (a dialog, a state of its own) instead of the toast. */
   tells?: (r: Refused) => boolean
 }
@@ -37,7 +40,7 @@ export function useSendOnce() {
     } catch {
       reply = { status: 'lost' }
     }
-    if (reply?.status === 'ok' && !opts.again) done = true
+    if (reply?.status === 'ok' && !(typeof opts.again === 'function' ? opts.again(reply.data) : opts.again)) done = true
     busy.value = done
     if (reply && reply.status !== 'ok' && !(reply.status === 'refused' && opts.tells?.(reply))) sayWhy(reply)
     return reply
