@@ -3,8 +3,7 @@
 // success the page leaves on it holds for good, so nothing more goes from this page during the success toast
 // or the delayed back. A send that did not go through says why: the server's message, or the network notice.
 import { ref } from 'vue'
-import { host } from '@/platform'
-import { failureText, replyOf, type Refused, type Reply } from '@/common/http/reply'
+import { replyOf, sayWhy, type Refused, type Reply } from '@/common/http/reply'
 
 export interface SendOptions {
   /**
@@ -14,12 +13,6 @@ export interface SendOptions {
   again?: boolean | ((data: unknown) => boolean)
   /** A refusal the page shows in its own way (a dialog, a state of its own) instead of the toast. */
   tells?: (r: Refused) => boolean
-}
-
-/** Says why a send did not go through, unless the request layer has shown it already (a forced return, say). */
-export function sayWhy(r: Reply<unknown>): void {
-  if (r.status === 'ok' || (r.status === 'refused' && r.shown)) return
-  void host().ui.showToast({ title: failureText(r), icon: 'none', duration: 2000, mask: true })
 }
 
 export function useSendOnce() {

@@ -2,6 +2,7 @@
 // ok (the data), refused (the server's code and message) or lost (no reply, a time-out, or a body that is
 // no reply at all). It never throws, so a page needs no try block around a call. The request layer under
 // it still does the forced return and its own toasts.
+import { host } from '@/platform'
 import type { ApiResponse, ServerReply } from './request'
 import { isExpiryCode } from './session'
 
@@ -96,6 +97,12 @@ export function dataOf<T>(r: Reply<T>): T | undefined {
 /** The text to show for a reply that brought no data: the server's message, or the network notice. */
 export function failureText(r: Refused | Lost, fallback = LOST_MESSAGE): string {
   return r.status === 'refused' && r.message ? r.message : fallback
+}
+
+/** Says why a send did not go through, unless the request layer has shown it already (a forced return, say). */
+export function sayWhy(r: Reply<unknown>): void {
+  if (r.status === 'ok' || (r.status === 'refused' && r.shown)) return
+  void host().ui.showToast({ title: failureText(r), icon: 'none', duration: 2000, mask: true })
 }
 
 /** A list field: anything that is not a list reads as none. */
