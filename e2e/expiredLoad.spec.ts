@@ -44,7 +44,8 @@ for (const p of EXPIRED) {
     // The stored token is one the server does not know: every sign-in has run out.
     await backend().control(page, 'expire', null)
     const list = await openAt(page, p.route, `e2e-dead-${p.name.length}`)
-    await expect(list.getByTestId('load-refused')).toContainText('登录已过期，请重新登录')
+    // The request layer's message (the server's: this one says "请先登录") under the empty picture.
+    await expect(list.getByTestId('load-refused')).toContainText('请先登录')
     const login = frame(page, LOGIN)
     await expect(login).toBeVisible({ timeout: 8000 })
     await fillSignIn(login, USER.phone)
@@ -128,10 +129,24 @@ test('a refused invitation join and a refused certificate save show the server\'
   expect(await backend().received(page, '/api/common/monitor/inviteMember')).toHaveLength(1)
 
   // The demo user's certificate is approved: a correction of it is refused.
-  await page.goto(`${backend().base}/#/package_member/certificate/form/form?type=edit`)
+  // A fresh start at the form (a change of the fragment alone opens nothing).
+  await page.goto(`${backend().base}/?again=1#/package_member/certificate/form/form?type=edit`)
   const form = frame(page, '/package_member/certificate/form/form')
   await expect(form.getByTestId('realname')).not.toHaveValue('', { timeout: 10000 })
   await form.getByTestId('submit').click()
   await page.locator('.u-modal__confirm').click()
   await expect(page.getByText('证书已审核通过，不能修改')).toBeVisible({ timeout: 8000 })
+})
+
+test('kept work whose habitat text is no text, beside a sound kept habitat: "确定" shows that habitat', async ({ page }) => {
+  const token = 'e2e-kept-habitat'
+  await backend().control(page, 'tokens', [token])
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-started')) return
+    const kept = { params: { p_id: '12', fid: '', env_type: 7, fileList: [], nests: [], nests_num: null, traps_total: '2', traps_count: ['3', '4'] }, remark: '东地块', env: { id: 3, name: '林地' }, area: null }
+    localStorage.setItem('rvv:catch_data_project_jc_12', JSON.stringify(kept))
+  })
+  const form = await openAt(page, '/package_project/jc/form/form?pid=12', token)
+  await form.getByTestId('catch-ok').click()
+  await expect(form.getByTestId('env')).toHaveText('林地')
 })
