@@ -150,3 +150,14 @@ test('kept work whose habitat text is no text, beside a sound kept habitat: "确
   await form.getByTestId('catch-ok').click()
   await expect(form.getByTestId('env')).toHaveText('林地')
 })
+
+test('the questionnaire page without a questionnaire shows "暂无问卷" above its background', async ({ page }) => {
+  const token = 'e2e-no-survey'
+  await backend().control(page, 'tokens', [token])
+  const survey = await openAt(page, '/package_qmfk/evaluate/evaluate?page=form', token)
+  const empty = survey.getByText('暂无问卷')
+  await expect(empty).toBeVisible()
+  const box = (await empty.boundingBox())!
+  const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+  expect(top).toContain('暂无问卷')
+})
