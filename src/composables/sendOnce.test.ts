@@ -63,6 +63,7 @@ describe('send: one reply read, the guard and what the user is told', () => {
     ['a refusal', async () => refused(), {}, ['作业群不存在'], true],
     ['a refusal without a message', async () => refused({ message: '' }), {}, ['网络异常，请稍后重试'], true],
     ['a refusal the request layer showed', async () => refused({ shown: true }), {}, [], true],
+    ['a refused sign-in (the forced return tells of it)', async () => refused({ code: 401, message: '登录已过期，请重新登录' }), {}, [], true],
     ['a refusal the page shows itself', async () => refused({ code: 2 }), { tells: (r) => r.code === 2 }, [], true],
     ['no reply', async () => ({ status: 'lost' }), {}, ['网络异常，请稍后重试'], true],
     ['a step that throws', () => Promise.reject(new TypeError('Failed to fetch')), {}, ['网络异常，请稍后重试'], true],

@@ -99,9 +99,12 @@ export function failureText(r: Refused | Lost, fallback = LOST_MESSAGE): string 
   return r.status === 'refused' && r.message ? r.message : fallback
 }
 
-/** Says why a send did not go through, unless the request layer has shown it already (a forced return, say). */
+/**
+ * Says why a send did not go through, unless the request layer has shown it already: its own toast, or the forced
+ * return of a refused sign-in (an upload's too, whose reply carries no mark).
+ */
 export function sayWhy(r: Reply<unknown>): void {
-  if (r.status === 'ok' || (r.status === 'refused' && r.shown)) return
+  if (r.status === 'ok' || (r.status === 'refused' && (r.shown || isExpired(r)))) return
   void host().ui.showToast({ title: failureText(r), icon: 'none', duration: 2000, mask: true })
 }
 
