@@ -37,8 +37,8 @@ export const config = {
   MP_APP_ID: or(env.VITE_MP_APP_ID, 'wxdemo0000000000'),
   /** Version type of shared mini-program cards (0 release, 1 test, 2 preview). */
   MP_SHARE_TYPE: Number(env.VITE_MP_SHARE_TYPE ?? 2),
-  /** Web page a shared mini-program card opens where mini programs are not available. */
-  MP_WEB_URL: or(env.VITE_MP_WEB_URL, `${origin}/`),
+  /** Web page a shared mini-program card opens where mini programs are not available: by default this app, in every build. */
+  MP_WEB_URL: env.VITE_MP_WEB_URL || `${origin}${env.BASE_URL ?? '/'}`,
   /** App Store id of the iOS app. */
   APP_STORE_ID: or(env.VITE_APP_STORE_ID, '0000000000'),
   /** The certificate training video. */

@@ -5,7 +5,8 @@ import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
 import { host } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { countOf, latestOnly, readReply, recordOf, type Reply } from '@/common/http/reply'
+import { countOf, isExpired, latestOnly, readReply, recordOf, type Reply } from '@/common/http/reply'
+import { onSignInAgain } from '@/common/http/session'
 import { useStore } from '@/store'
 
 export interface CertificateRecord {
@@ -76,6 +77,8 @@ export function useCertificate() {
   const loading = ref(true)
   const state = ref<CertificateState>()
   const latest = latestOnly()
+  // Refused for the sign-in: loaded again after the next one.
+  let expired = false
 
   async function load(): Promise<void> {
     const isLatest = latest.begin()
@@ -83,6 +86,7 @@ export function useCertificate() {
     const [info, allow] = await Promise.all([readReply(user_api.credentialsInfo()), readReply(user_api.credentialsIsAllow())])
     if (!isLatest()) return
     state.value = certificateState(info, allow)
+    expired = isExpired(info) || isExpired(allow)
     loading.value = false
   }
 
@@ -96,6 +100,11 @@ export function useCertificate() {
     }
     if (usePageContext()) onShow(again)
     onBeforeUnmount(host().app.onOnline(again))
+    onBeforeUnmount(
+      onSignInAgain(() => {
+        if (!loading.value && expired) void load()
+      }),
+    )
   }
 
   return { loading, state, load }

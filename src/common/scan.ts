@@ -3,7 +3,7 @@
 import { host, type SystemInfo } from '@/platform'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { readReply } from '@/common/http/reply'
+import { readReply, sayWhy } from '@/common/http/reply'
 import { uniScanCode, uniShowToast } from '@/common/promise'
 
 export type ScannerKind = 'plugin' | 'platform'
@@ -89,6 +89,7 @@ export async function scanLogin(scanId: string | number): Promise<void> {
   if (!answer.confirm) return
   const res = await readReply(user_api.scanVerify({ scan_id: scanId }))
   if (res.status === 'ok') await uniShowToast({ title: '登录成功', icon: 'success', time: 2000, mask: true })
+  else sayWhy(res)
 }
 
 /** Acts on a scanned text; anything that is not a known payload does nothing and shows nothing. */

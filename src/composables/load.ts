@@ -10,13 +10,15 @@
  *
  * `state.phase` is one of loading, content, empty (only when the server said there is nothing), refused (its
  * message in `state.message`) and failed (no reply: `CLoadState` offers "加载失败，点击重试"). A failed load runs
- * again when the page is shown again or the host reports the network back. Crossing loads: only the latest
- * applies. `run({ quiet: true })` keeps what is shown while it loads again (a reload on show).
+ * again when the page is shown again or the host reports the network back. A refusal of the sign-in itself
+ * (`expired`: the request layer's message shows) loads again after the next sign-in, which brings the same
+ * user back to the page. Crossing loads: only the latest applies. `run({ quiet: true })` keeps what is shown while it loads again (a reload on show).
  */
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { host } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
-import { latestOnly, type Reply } from '@/common/http/reply'
+import { isExpired, latestOnly, type Reply } from '@/common/http/reply'
+import { onSignInAgain } from '@/common/http/session'
 
 export type LoadPhase = 'loading' | 'content' | 'empty' | 'refused' | 'failed'
 
@@ -24,6 +26,8 @@ export interface LoadState {
   phase: LoadPhase
   /** The server's message for a refusal. */
   message: string
+  /** The refusal was of the sign-in: the load runs again after the next one. */
+  expired: boolean
 }
 
 export interface LoadOptions<T> {
@@ -43,7 +47,7 @@ export interface Load<T> {
 }
 
 export function useLoad<T>(fetch: () => Promise<Reply<T>>, opts: LoadOptions<T> = {}): Load<T> {
-  const state = reactive<LoadState>({ phase: 'loading', message: '' })
+  const state = reactive<LoadState>({ phase: 'loading', message: '', expired: false })
   const latest = latestOnly()
   const isEmpty = opts.isEmpty ?? ((d: T) => d === null || d === undefined)
 
@@ -52,6 +56,7 @@ export function useLoad<T>(fetch: () => Promise<Reply<T>>, opts: LoadOptions<T> 
     if (!quiet || state.phase !== 'content') {
       state.phase = 'loading'
       state.message = ''
+      state.expired = false
     }
     const r = await fetch()
     if (!isLatest()) return undefined
@@ -59,9 +64,11 @@ export function useLoad<T>(fetch: () => Promise<Reply<T>>, opts: LoadOptions<T> 
       opts.apply?.(r.data)
       state.phase = isEmpty(r.data) ? 'empty' : 'content'
       state.message = ''
+      state.expired = false
     } else if (r.status === 'refused') {
       state.phase = 'refused'
       state.message = r.message
+      state.expired = isExpired(r)
     } else if (!quiet || state.phase !== 'content') {
       // A quiet reload that fails keeps what was shown.
       state.phase = 'failed'
@@ -75,7 +82,13 @@ export function useLoad<T>(fetch: () => Promise<Reply<T>>, opts: LoadOptions<T> 
     }
     if (usePageContext()) onShow(again)
     const off = host().app.onOnline(again)
-    onBeforeUnmount(off)
+    const offSignIn = onSignInAgain(() => {
+      if (state.phase === 'refused' && state.expired) void run()
+    })
+    onBeforeUnmount(() => {
+      off()
+      offSignIn()
+    })
   }
 
   return { state, run, drop: () => latest.drop() }

@@ -43,7 +43,8 @@
  * with null/undefined (or rejects) when the page could not be had. Then the rows stay as they were and `failure`
  * says why: `refused` (the server's `message`) or `failed` (no reply). `CList` draws a first page's failure in place
  * of its loader and a later page's as a retry row; `retry()` asks the same page again. A failed first page is asked
- * again when the page is shown again or the network comes back.
+ * again when the page is shown again or the network comes back; a page refused for the sign-in itself (`expired`,
+ * the request layer's message) after the next sign-in.
  *
  * A reach-bottom that comes while a page is on its way is kept: when that page arrives with the list's end still in
  * view, the next page is asked at once.
@@ -51,7 +52,8 @@
 import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { host } from '@/platform'
 import { onReachBottom, onShow, pageEndInView, usePageContext } from '@/platform/router'
-import type { Reply } from '@/common/http/reply'
+import { isExpired, type Reply } from '@/common/http/reply'
+import { onSignInAgain } from '@/common/http/session'
 
 export interface LoadingState {
   default: boolean
@@ -88,6 +90,8 @@ export interface PagedList<T> {
   failure: Ref<PageFailure>
   /** The server's message of a refused page. */
   message: Ref<string>
+  /** The refusal was of the sign-in: the page is asked again after the next one. */
+  expired: Ref<boolean>
   reload(): Promise<void>
   /** Asks again for the page that failed. */
   retry(): Promise<void>
@@ -104,6 +108,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const busy = ref(false)
   const failure = ref<PageFailure>('')
   const message = ref('')
+  const expired = ref(false)
   const ctx = getCurrentInstance() ? usePageContext() : undefined
   // A reach-bottom that came while a page was on its way.
   let wanted = false
@@ -155,10 +160,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       const refused = answer && 'status' in answer && answer.status === 'refused' ? answer : undefined
       failure.value = refused ? 'refused' : 'failed'
       message.value = refused?.message ?? ''
+      expired.value = !!refused && isExpired(refused)
       return
     }
     failure.value = ''
     message.value = ''
+    expired.value = false
     const count = Number(result.total)
     const fresh = result.list.slice(skip)
     page.value = target
@@ -189,6 +196,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     wanted = false
     failure.value = ''
     message.value = ''
+    expired.value = false
     list.value = []
     page.value = 0
     total.value = 0
@@ -238,9 +246,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (ctx) onShow(again)
     onBeforeUnmount(host().app.onOnline(again))
+    onBeforeUnmount(
+      onSignInAgain(() => {
+        if (failure.value === 'refused' && expired.value) void retry()
+      }),
+    )
   }
 
-  return { list, page, limit, total, loadingState, busy, failure, message, reload, retry, loadMore, reset, remove }
+  return { list, page, limit, total, loadingState, busy, failure, message, expired, reload, retry, loadMore, reset, remove }
 }
 
 function pageResult<T>(answer: Reply<PageResult<T>> | PageResult<T> | null | undefined): PageResult<T> | undefined {

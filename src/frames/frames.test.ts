@@ -1,12 +1,14 @@
 // The shared frames by the outcome of their first load: what the server answered is what the page says, and a
 // load without a reply offers "加载失败，点击重试" that brings the content once the network is back.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, pageLoader } from '@/platform/router'
 import { createTestApp, type TestApp } from '@/test/harness'
-import { json, pathOf } from '@/test/page'
+import { advance, byTestId, json, pathOf, tapTestId } from '@/test/page'
 import { demoFetch } from '@/demo/fetch'
 import { db, issueToken } from '@/demo/db'
 import { setCloudRecords } from '@/demo/handlers/cloud'
+import { DEMO_SMS_CODE } from '@/demo/handlers/login'
+import { fillRecords } from '@/demo/handlers/records'
 
 interface Frame {
   name: string
@@ -95,5 +97,72 @@ describe('shared frames by the outcome of their first load', () => {
     await app.page().find('[data-testid="load-failed"]').trigger('click')
     await app.flush()
     expect(app.page().find(`[data-testid="${frame.content}"]`).exists()).toBe(true)
+  })
+})
+
+// Opened while the sign-in is dead: the request layer's message under the empty picture, then, once the same user
+// has signed in again and is back on the page, its content without a tap.
+const EXPIRED_PAGES: { name: string; route: () => string; content: string; once?: string[] }[] = [
+  ...FRAMES.map((f) => ({ name: f.name, route: f.route, content: f.content })),
+  { name: 'red packet list', route: () => '/package_member/property/list/list', content: 'redpack-row' },
+  { name: 'notice list', route: () => '/pages/msg/msg', content: 'msg-notice' },
+  {
+    name: 'project record list',
+    route: () => {
+      fillRecords('survey', '12', 2)
+      return buildUrl('/package_project/common/dataList/dataList', { type: 'jc', pid: '12' })
+    },
+    content: 'record-row',
+  },
+  // The page's load asks its sections again: each is asked once, not once more by itself.
+  {
+    name: 'project dashboard',
+    route: () => buildUrl('/package_project/jc/projectDetail/projectDetail', { pid: '12' }),
+    content: 'figure-value',
+    once: ['/api/project/detail', '/api/project/member/list', '/api/project/survey/overview'],
+  },
+]
+const OLD = { token_type: 'Bearer', access_token: 'old-token' }
+
+describe('refused by expiry then signed in', () => {
+  beforeAll(async () => {
+    await Promise.all(['/pages/index/index', '/pages/login/login', '/package_member/property/list/list', '/pages/msg/msg', '/package_project/common/dataList/dataList', '/package_project/jc/projectDetail/projectDetail'].map((r) => pageLoader(r)()))
+  }, 60000)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each(EXPIRED_PAGES.map((p) => [p.name, p] as const))('%s', async (_, p) => {
+    setCloudRecords('ydc', 2)
+    db.tokens.set(OLD.access_token, 1)
+    const app = await createTestApp({ storage: { token: OLD, userInfo: { user_id: 1, id: 1, phone: '13812345678' } } })
+    apps.push(app)
+    await app.open('/pages/index/index')
+    db.tokens.delete(OLD.access_token)
+    let asked: string[] = []
+    app.host.script.fetch = (req) => {
+      asked.push(pathOf(req))
+      return demoFetch(req)
+    }
+    await app.push(p.route())
+    await app.flush()
+    const has = (id: string) => app.page().find(`[data-testid="${id}"]`).exists()
+    expect(app.page().find('[data-testid="load-refused"]').text()).toContain('登录已过期，请重新登录')
+    expect(has(p.content)).toBe(false)
+
+    await advance(app, 2000)
+    expect(app.route()).toBe('/pages/login/login')
+    await byTestId(app, 'login-phone').setValue('13812345678')
+    await byTestId(app, 'login-code').setValue(DEMO_SMS_CODE)
+    await tapTestId(app, 'login-agree')
+    await tapTestId(app, 'login-submit')
+    asked = []
+    await advance(app, 1500)
+    await app.flush()
+    expect(app.route()).not.toBe('/pages/login/login')
+    expect(has('load-refused')).toBe(false)
+    expect(has(p.content)).toBe(true)
+    for (const op of p.once ?? []) expect(asked.filter((a) => a === op), op).toHaveLength(1)
   })
 })

@@ -2,7 +2,9 @@
 // ok (the data), refused (the server's code and message) or lost (no reply, a time-out, or a body that is
 // no reply at all). It never throws, so a page needs no try block around a call. The request layer under
 // it still does the forced return and its own toasts.
+import { host } from '@/platform'
 import type { ApiResponse, ServerReply } from './request'
+import { isExpiryCode } from './session'
 
 export interface Ok<T> {
   readonly status: 'ok'
@@ -16,6 +18,8 @@ export interface Refused {
   readonly message: string
   /** What a refusal carries beside its message (an eligibility's missing count, say); most carry none. */
   readonly data?: unknown
+  /** The request layer has already shown the message (its forced return or its own toast). */
+  readonly shown?: boolean
 }
 
 export interface Lost {
@@ -61,7 +65,13 @@ function read<T>(res: unknown, codeField: string, messageField: string, dataFiel
   const code = typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : raw
   if (typeof code !== 'number' && typeof code !== 'string') return { status: 'lost' }
   if (code === 1) return { status: 'ok', data: env[dataField] as T, message: text(env[messageField]) }
-  return { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
+  const refused: Refused = { status: 'refused', code, message: text(env[messageField]), data: env[dataField] }
+  return env !== res && isRecord(res) && res.shown === true ? { ...refused, shown: true } : refused
+}
+
+/** A refusal of the sign-in itself: it ended with the forced return, and the next sign-in may bring the data. */
+export function isExpired(r: Reply<unknown>): boolean {
+  return r.status === 'refused' && isExpiryCode(r.code)
 }
 
 /** A main-server operation's reply: `{ code, message, data }`, code 1 taken. */
@@ -87,6 +97,15 @@ export function dataOf<T>(r: Reply<T>): T | undefined {
 /** The text to show for a reply that brought no data: the server's message, or the network notice. */
 export function failureText(r: Refused | Lost, fallback = LOST_MESSAGE): string {
   return r.status === 'refused' && r.message ? r.message : fallback
+}
+
+/**
+ * Says why a send did not go through, unless the request layer has shown it already: its own toast, or the forced
+ * return of a refused sign-in (an upload's too, whose reply carries no mark).
+ */
+export function sayWhy(r: Reply<unknown>): void {
+  if (r.status === 'ok' || (r.status === 'refused' && (r.shown || isExpired(r)))) return
+  void host().ui.showToast({ title: failureText(r), icon: 'none', duration: 2000, mask: true })
 }
 
 /** A list field: anything that is not a list reads as none. */

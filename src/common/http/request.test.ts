@@ -4,6 +4,7 @@ import { createMemoryHost, type MemoryHost } from '@/platform/memory'
 import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
 import { globalRequest, uploadFile } from '@/common/http/request'
+import { isExpired, replyOf } from '@/common/http/reply'
 import { user_api } from '@/common/api'
 import { useStore } from '@/store'
 
@@ -178,11 +179,13 @@ describe('replies', () => {
     ['true', 0, false],
     [1, 429, false],
     [undefined, 0, false],
-  ])('showError %j with code %i: toast %s', async (showError, code, toast) => {
+  ])('showError %j with code %i: toast %s, and the reader knows it was shown', async (showError, code, toast) => {
     serve(() => json({ code, message: '操作太频繁' }))
     const res = await globalRequest({ url: main('/api/x'), methods: 'POST', showError })
     expect(res.data.code).toBe(code)
     expect(mem().toasts).toEqual(toast ? [{ title: '操作太频繁', icon: 'none', duration: 2000, mask: true }] : [])
+    const read = replyOf(res)
+    expect(read.status === 'refused' && read.shown === true).toBe(toast)
   })
 
   it('an HTML error page resolves as it came, with no toast and no sign-out', async () => {
@@ -210,6 +213,9 @@ describe('forced return to sign-in', () => {
 
     expect(Number(res.data.code)).toBe(Number(code))
     expect(mem().toasts).toEqual([{ title: '登录已过期，请重新登录', icon: 'loading', duration: 2000, mask: true }])
+    // The reader sees a refusal of the sign-in, its message already shown.
+    expect(replyOf(res)).toMatchObject({ status: 'refused', shown: true })
+    expect(isExpired(replyOf(res))).toBe(true)
     expect(mem().storage.getStorageSync('token')).toBe('')
     expect(mem().storage.getStorageSync('userInfo')).toBe('')
     expect(mem().storage.getStorageSync('lang')).toBe('zh')

@@ -4,7 +4,7 @@
 import { host, type Host, type HttpMethod } from '@/platform'
 import { currentPage, navigateTo, stack } from '@/platform/router'
 import { serverKind } from './servers'
-import { announce, isTokenRecord, noteForcedReturn, noteReturnPage, signInOf, stillSignedIn, storedToken, userIdOf, type TokenRecord } from './session'
+import { announce, isExpiryCode, isTokenRecord, noteForcedReturn, noteReturnPage, signInOf, stillSignedIn, storedToken, userIdOf, type TokenRecord } from './session'
 
 export { storedToken, type TokenRecord } from './session'
 
@@ -21,6 +21,8 @@ export interface ApiResponse<T = any> { // eslint-disable-line @typescript-eslin
   statusCode: number
   data: ServerReply<T>
   header: Record<string, string>
+  /** The layer has shown the reply's message itself (a forced return, or `showError`): the page need not. */
+  shown?: true
 }
 
 export interface RequestOptions {
@@ -116,10 +118,11 @@ const signInOpen = () => stack.some((e) => e.ctx.route === LOGIN_ROUTE)
  * is ended: a late refusal of an older token, after a sign-out or a new sign-in, changes nothing.
  * Refusals that cross while a return is pending, or once the sign-in page is up, join it: one
  * toast, one sign-in page, and what the user has typed there stays. The sign-in page opens above
- * the pages, so that the same user signing in again finds them as they were.
+ * the pages, so that the same user signing in again finds them as they were. True when the refusal
+ * is (or joins) the return the user is shown.
  */
-function forcedReturn(message: string, signIn: string): void {
-  if (!stillSignedIn(signIn)) return
+function forcedReturn(message: string, signIn: string): boolean {
+  if (!stillSignedIn(signIn)) return false
   const h = host()
   const user = signIn ? userIdOf(h.storage.getStorageSync('userInfo')) : null
   h.storage.removeStorageSync('token')
@@ -128,7 +131,7 @@ function forcedReturn(message: string, signIn: string): void {
   noteForcedReturn(user)
   // Pages must not go on acting as the user who was just signed out (the store listens).
   announce('signedOut')
-  if (returnPending.get(h) || signInOpen()) return
+  if (returnPending.get(h) || signInOpen()) return true
   returnPending.set(h, true)
   void h.ui.showToast({ title: message, icon: 'loading', duration: FORCED_RETURN_DELAY, mask: true })
   setTimeout(() => {
@@ -138,10 +141,7 @@ function forcedReturn(message: string, signIn: string): void {
     noteReturnPage(currentPage()?.ctx.id)
     navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
   }, FORCED_RETURN_DELAY)
-}
-
-function isForcedReturnCode(code: number | undefined): boolean {
-  return code === -1 || code === 401
+  return true
 }
 
 function showServerMessage(message: string): void {
@@ -202,6 +202,7 @@ export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
     .net.request({ url: opts.url, method, header, data, timeout: NETWORK_TIMEOUT })
     .then((res) => {
       const reply = normaliseReply(res.data)
+      let shown = false
       if (kind === 'own') {
         // Only the token that still stands is refreshed: a flag on a reply to an older one, or on
         // the refresh's own reply, starts nothing more (the store runs one refresh per token).
@@ -209,10 +210,16 @@ export function globalRequest(opts: RequestOptions): Promise<ApiResponse> {
           announce('nearExpiry', signing.access_token)
         }
         const code = codeOf(reply)
-        if (isForcedReturnCode(code)) forcedReturn(messageOf(reply), signInOf(signing))
-        else if ((code === 429 || code === 0) && opts.showError === true) showServerMessage(messageOf(reply))
+        if (isExpiryCode(code)) {
+          shown = forcedReturn(messageOf(reply), signInOf(signing))
+        } else if ((code === 429 || code === 0) && opts.showError === true) {
+          showServerMessage(messageOf(reply))
+          shown = true
+        }
       }
-      return { statusCode: res.statusCode, header: res.header ?? {}, data: reply } as ApiResponse
+      const out: ApiResponse = { statusCode: res.statusCode, header: res.header ?? {}, data: reply as ServerReply }
+      if (shown) out.shown = true
+      return out
     })
 }
 
@@ -245,7 +252,7 @@ export function uploadFile(opts: UploadRequestOptions): Promise<ServerReply> {
         if (!isRecord(reply)) return Promise.reject()
         // A refused sign-in resolves with its record whatever the status, as JSON requests do;
         // only our own servers can refuse it.
-        if (isForcedReturnCode(codeOf(reply))) {
+        if (isExpiryCode(codeOf(reply))) {
           if (own) forcedReturn(messageOf(reply), signInOf(signing))
           return reply as ServerReply
         }

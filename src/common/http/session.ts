@@ -20,6 +20,11 @@ export function storedToken(): TokenRecord | undefined {
   return isTokenRecord(v) ? v : undefined
 }
 
+/** The reply codes by which our servers refuse the sign-in a request was signed with. */
+export function isExpiryCode(code: unknown): boolean {
+  return code === -1 || code === 401
+}
+
 /** What tells one sign-in from another: its access token, '' when signed out. */
 export function signInOf(t: TokenRecord | undefined): string {
   return t ? t.access_token : ''
@@ -80,7 +85,20 @@ export function awaitingSignIn(): boolean {
  * removed them): what waited for it may go now, under the new token.
  */
 export function endForcedReturn(): void {
-  if (returns.delete(host())) announce('signedIn')
+  if (!returns.delete(host())) return
+  announce('signedIn')
+  for (const fn of [...reloads].reverse()) fn()
+}
+
+const reloads = new Set<() => void>()
+
+/**
+ * A load refused for the sign-in asks again after the next one. The latest taken goes first: a load that asks
+ * its parts again (a page load and its sections) was made after them, so they find themselves already asked.
+ */
+export function onSignInAgain(fn: () => void): () => void {
+  reloads.add(fn)
+  return () => void reloads.delete(fn)
 }
 
 type Events = { signedOut: []; signedIn: []; nearExpiry: [accessToken: string] }

@@ -1,7 +1,7 @@
 // The red packet: its claim, then the amount received.
 import type { OverlayRect } from '@/platform'
 import { user_api } from '@/common/api'
-import { readReply, recordOf } from '@/common/http/reply'
+import { failureText, readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { body, card, close, current, element, errorToast, font, img, request } from './queue'
 
@@ -32,6 +32,7 @@ export function createdRedPack(o: { order_id?: number | string; type_name?: stri
       s.host.ui.hideLoading()
       if (reply.status === 'lost') {
         // No reply at all: the dialog stays and the packet can be claimed again.
+        errorToast(failureText(reply))
         inFlight = false
       } else if (reply.status === 'ok') {
         close(d, false)
@@ -39,7 +40,7 @@ export function createdRedPack(o: { order_id?: number | string; type_name?: stri
         receivedResult({ amount: money === undefined || money === null ? '' : String(money) })
         useStore().commit('redpackUpdate')
       } else {
-        errorToast(reply.message)
+        if (!reply.shown) errorToast(failureText(reply))
         close(d)
         inFlight = false
       }

@@ -89,7 +89,7 @@ describe('code button countdown', () => {
     expect(b.wrapper.emitted('tap')).toHaveLength(1)
   })
 
-  it('a refused request shows nothing and gives the button back 300 ms later', async () => {
+  it('a refused request says why and gives the button back 300 ms later', async () => {
     mem().script.fetch = async (req) => {
       await demoFetch(req.clone())
       return Response.json({ code: 0, message: '发送失败', data: [] })
@@ -97,7 +97,7 @@ describe('code button countdown', () => {
     const b = mountButton()
     const at = clock(Date.now())
     await b.tap()
-    expect(mem().toasts).toEqual([])
+    expect(mem().toasts.map((t) => t.title)).toEqual(['发送失败'])
     expect(b.button.attributes('aria-disabled')).toBe('true')
     await at(299)
     expect(b.button.attributes('aria-disabled')).toBe('true')
@@ -106,7 +106,7 @@ describe('code button countdown', () => {
     expect(b.button.attributes('aria-disabled')).toBe('false')
   })
 
-  it('a request that fails in transport gives the button back after 300 ms as well', async () => {
+  it('a request that fails in transport says so and gives the button back after 300 ms as well', async () => {
     mem().script.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
     const b = mountButton()
     const at = clock(Date.now())
@@ -117,7 +117,7 @@ describe('code button countdown', () => {
     expect(b.button.attributes('aria-disabled')).toBe('true')
     await at(300)
     expect(b.button.attributes('aria-disabled')).toBe('false')
-    expect(mem().toasts).toEqual([])
+    expect(mem().toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
   })
 
   it('a second tap while the request is on its way sends nothing more', async () => {

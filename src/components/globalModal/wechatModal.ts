@@ -1,6 +1,6 @@
 // Button actions of the in-page dialogs. Every flag change goes through the store's `setModal`.
 import { user_api } from '@/common/api'
-import { readReply, recordOf } from '@/common/http/reply'
+import { readReply, recordOf, sayWhy } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { config } from '@/config'
 import { host, type WechatProfile } from '@/platform'
@@ -38,7 +38,7 @@ export async function wechatLogin(code: string, profile: Pick<WechatProfile, 'av
   void ui.showLoading({ title: '页面即将跳转...' })
   const reply = await readReply<unknown>(user_api.loginByMiniCode({ mini_code: code }))
   ui.hideLoading()
-  if (reply.status !== 'ok') return
+  if (reply.status !== 'ok') return sayWhy(reply)
   const data = recordOf<{ openid?: string; unionid?: string }>(reply.data) ?? {}
   await new Promise((r) => setTimeout(r, 1000))
   const url = buildUrl('/pages/bindPhone/bindPhone', {
@@ -89,8 +89,8 @@ export async function redPackRecive(): Promise<void> {
   claiming = true
   const reply = await readReply<unknown>(user_api.redpackeClaim({ order_id: orderId }))
   claiming = false
-  // A failed claim leaves the dialog open for another try.
-  if (reply.status !== 'ok') return
+  // A failed claim says why and leaves the dialog open for another try.
+  if (reply.status !== 'ok') return sayWhy(reply)
   store.commit('redpackUpdate')
   globalModalHide('redPackTips')
   setGlobalModalData('redPackSuccess', { value: true, total: recordOf<{ money?: unknown }>(reply.data)?.money ?? '' })

@@ -6,7 +6,8 @@ import { host } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation, type OperationName } from '@/common/api'
 import type { ApiResponse } from '@/common/http/request'
-import { latestOnly, readReply, recordOf, replyOf, type RawReply, type Reply } from '@/common/http/reply'
+import { isExpired, latestOnly, readReply, recordOf, replyOf, type RawReply, type Reply } from '@/common/http/reply'
+import { onSignInAgain } from '@/common/http/session'
 import type { PageFailure } from '@/composables/pagedList'
 
 export type Overview = Record<string, unknown>
@@ -33,6 +34,8 @@ export function createFigureSection(opts: SectionOptions) {
     /** Why the last load brought no figures: refused (the server's `message`) or failed (no reply). */
     failure: '' as PageFailure,
     message: '',
+    /** The refusal was of the sign-in: asked again after the next one. */
+    expired: false,
     /** The figure tab shown, from 1. */
     tab: 1,
     info: {} as Overview,
@@ -51,6 +54,7 @@ export function createFigureSection(opts: SectionOptions) {
     state.loading = false
     state.failure = reply.status === 'ok' ? '' : reply.status === 'refused' ? 'refused' : 'failed'
     state.message = reply.status === 'refused' ? reply.message : ''
+    state.expired = isExpired(reply)
     state.info = reply.status === 'ok' ? (recordOf<Overview>(reply.data) ?? {}) : {}
   }
 
@@ -60,6 +64,8 @@ export function createFigureSection(opts: SectionOptions) {
    */
   function first(): { reply: Promise<ApiResponse>; apply: (res: RawReply | Reply<unknown>) => void } {
     const isLatest = latest.begin()
+    state.loading = true
+    state.expired = false
     const reply = send({ start_time: '', end_time: '' })
     reply.catch(() => {
       if (isLatest()) take({ status: 'lost' })
@@ -110,6 +116,11 @@ export function createFigureSection(opts: SectionOptions) {
     }
     if (usePageContext()) onShow(again)
     onBeforeUnmount(host().app.onOnline(again))
+    onBeforeUnmount(
+      onSignInAgain(() => {
+        if (!state.loading && state.expired) retry()
+      }),
+    )
   }
 
   return { state, range, first, reload, retry, confirmDate, delDate, clear }

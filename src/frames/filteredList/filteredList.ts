@@ -10,7 +10,7 @@
  *   through `paged.remove`, which keeps the paging in step.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { dataOf, latestOnly, listOf, mapOk, pageOf, readReply, recordOf, type RawReply } from '@/common/http/reply'
+import { dataOf, latestOnly, listOf, mapOk, pageOf, readReply, recordOf, sayWhy, type RawReply } from '@/common/http/reply'
 import { usePagedList, type PagedList } from '@/composables/pagedList'
 import { uniShowToast } from '@/common/promise'
 import { useFilterDraft, type FilterDraft } from '@/components/c-popup-filter/filterDraft'
@@ -256,8 +256,8 @@ export function useFilteredList<Row extends RowBase>(table: FilteredListTable): 
     del.busy = true
     const res = await readReply(table.delete.request(row))
     del.busy = false
-    // Refused or no answer: the dialog stays for another try.
-    if (res.status !== 'ok') return
+    // Refused or no answer: said why; the dialog stays for another try.
+    if (res.status !== 'ok') return sayWhy(res)
     void uniShowToast({ title: res.message, icon: 'success' })
     del.show = false
     del.row = undefined

@@ -5,8 +5,9 @@ import { ref } from 'vue'
 import { host } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import { uniShowToast } from '@/common/promise'
-import { readReply, type RawReply } from '@/common/http/reply'
+import { isExpired, readReply, type RawReply } from '@/common/http/reply'
 import { usePageTimer } from '@/composables/pageTimer'
+import { useSendOnce } from '@/composables/sendOnce'
 import { useStore } from '@/store'
 
 export const OPEN_DELAY = 1000
@@ -38,23 +39,18 @@ export function useInvitation(kind: InvitationKind, query: Record<string, string
   const show = ref(false)
   const content = ref('')
   // One join at a time, and none once joined: a second reply (already a member) must not open the dialog
-  // over the page the first one opens.
-  let joining = false
-  let joined = false
+  // over the page the first one opens. "Already a member" (2) has its dialog; any other refusal is toasted.
+  const { send } = useSendOnce()
 
   async function join(): Promise<void> {
-    if (joining || joined) return
-    joining = true
-    const res = await readReply(kind.join(invitation, uid))
-    joining = false
-    if (res.status === 'lost') return
+    const res = await send(() => readReply(kind.join(invitation, uid)), { tells: (r) => r.code === 2 })
+    if (!res || res.status === 'lost') return
     const { message } = res
     if (res.status === 'ok') {
-      joined = true
       store.commit('inviteData', null)
       await uniShowToast({ title: message, icon: 'success' }).catch(() => undefined)
       timer.later(OPEN_DELAY, () => kind.open(invitation))
-    } else if (res.code === -1 || res.code === 401) {
+    } else if (isExpired(res)) {
       // The request layer returns to sign-in; sign-in opens this path again.
       store.commit('inviteData', { scene: kind.scene, path: landingPath(kind, invitation) })
     } else if (res.code === 2) {

@@ -1,13 +1,14 @@
 // The frame of the field-work forms: the location behaviour set up for one kind of the table, plus
 // what the form does itself (track id, track points, nests, photos, submit, what follows a save).
 // The page calls it in its setup and hands the result to <WorkFrame>.
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateBack, onLoad, usePageContext } from '@/platform/router'
 import { user_api, type ApiOperation } from '@/common/api'
 import { uniShowToast } from '@/common/promise'
 import { dataOf, readReply, recordOf, replyOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { usePageTimer } from '@/composables/pageTimer'
+import { useSendOnce } from '@/composables/sendOnce'
 import { ICON_NEST, marker, useLocation, type Delivery, type Marker, type OutboxEntry, type TrackId, type UseLocation } from '@/common/mixin/location'
 import { deliveryOf, type QueuedPosition } from '@/common/mixin/location/trackOutbox'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
@@ -88,9 +89,9 @@ export function useWorkForm(tableKind: WorkKind) {
 
   /** Upload context handed to the photo component (same object throughout, filled before each pick). */
   const formData = reactive<Record<string, unknown>>({ ftype: kind.ftype })
-  const isStop = ref(true)
-  // A saved record is final: the page is about to go back, nothing more is sent.
-  let saved = false
+  // One record at a time; a saved record is final: the page is about to go back, nothing more is sent.
+  const guard = useSendOnce()
+  const isStop = computed(() => !guard.busy.value)
   const timer = usePageTimer()
 
   onLoad((query) => {
@@ -147,7 +148,7 @@ export function useWorkForm(tableKind: WorkKind) {
 
   /** "提交": the checks in order, then one record at a time. */
   async function submit(): Promise<void> {
-    if (saved) return
+    if (guard.busy.value) return
     const f = view()
     for (const check of kind.checks) {
       const text = check.run(f)
@@ -164,31 +165,25 @@ export function useWorkForm(tableKind: WorkKind) {
       void uniShowToast({ title: NO_FIX_TEXT })
       return
     }
-    if (!isStop.value) return
-    isStop.value = false
-    if (!needs.fid) {
-      if (!hasValue(loc.params.value.fid) && fidAsked) await fidAsked
-    } else if (!hasValue(loc.params.value.fid) && !hasValue(await loc.ensureFid())) {
-      isStop.value = true
-      void uniShowToast({ title: NO_FID_TEXT })
-      return
-    }
-    // The record follows its points and nests, so that it is saved under the id they went to.
-    if (!(await loc.flushOutbox())) {
-      isStop.value = true
-      void uniShowToast({ title: needs.fid && !hasValue(loc.params.value.fid) ? NO_FID_TEXT : NETWORK_TEXT })
-      return
-    }
-    const sent = view()
-    const sentRemark = sent.remark
-    const reply = await readReply(op(kind.ops.record)(kind.body(sent)))
-    isStop.value = true
-    if (reply.status === 'lost') {
-      void uniShowToast({ title: NETWORK_TEXT })
-      return
-    }
-    if (reply.status === 'ok') {
-      saved = true
+    let sentRemark = ''
+    // A refusal or a lost reply says why (the guard's toast); the input stays for another try.
+    const reply = await guard.send(async () => {
+      if (!needs.fid) {
+        if (!hasValue(loc.params.value.fid) && fidAsked) await fidAsked
+      } else if (!hasValue(loc.params.value.fid) && !hasValue(await loc.ensureFid())) {
+        void uniShowToast({ title: NO_FID_TEXT })
+        return undefined
+      }
+      // The record follows its points and nests, so that it is saved under the id they went to.
+      if (!(await loc.flushOutbox())) {
+        void uniShowToast({ title: needs.fid && !hasValue(loc.params.value.fid) ? NO_FID_TEXT : NETWORK_TEXT })
+        return undefined
+      }
+      const sent = view()
+      sentRemark = sent.remark
+      return readReply(op(kind.ops.record)(kind.body(sent)))
+    })
+    if (reply?.status === 'ok') {
       loc.workSaved(sentRemark)
       if (kind.afterSave) {
         kind.afterSave(query)
@@ -201,9 +196,7 @@ export function useWorkForm(tableKind: WorkKind) {
         () => void navigateBack().catch(() => undefined),
         () => kind.counter && store.commit(kind.counter),
       )
-      return
     }
-    if (kind.formShowsRefusal && (reply.code === 0 || reply.code === 429)) void uniShowToast({ title: reply.message })
   }
 
   return { kind, loc, formData, isStop, addNests, beforeUpload, afterUpload, choose, submit }

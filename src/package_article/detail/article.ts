@@ -2,8 +2,9 @@
 import { computed, reactive } from 'vue'
 import { buildUrl, isWebAddress, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { listOf, LOST_MESSAGE, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
+import { listOf, mapOk, pageOf, readNews, readReply, recordOf, type Reply } from '@/common/http/reply'
 import { useLoad } from '@/composables/load'
+import { useSendOnce } from '@/composables/sendOnce'
 import { uniShowToast } from '@/common/promise'
 import { articleShareUrl, shareToWechat } from '@/common/share'
 
@@ -82,8 +83,9 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
     formShown: false,
     shareShown: false,
   })
-  let liking = false
-  let sending = false
+  // A like and a comment each one at a time; both may be sent again.
+  const liking = useSendOnce()
+  const sending = useSendOnce()
 
   const aid = () => query.id
 
@@ -124,16 +126,13 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
   }
 
   async function like(): Promise<void> {
-    if (mid === undefined || liking) return
-    liking = true
+    if (mid === undefined) return
     const liked = state.zanStatus === 1
-    const r = await readNews(liked ? user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }) : user_api.newszan({ act: 'zan', aid: aid(), mid }))
-    if (r.status === 'ok') {
-      await uniShowToast({ title: r.message, image: liked ? UNLIKED_PICTURE : LIKED_PICTURE }).catch(() => undefined)
-      state.zanStatus = liked ? 2 : 1
-      state.article.zannum = (Number(state.article.zannum) || 0) + (liked ? -1 : 1)
-    }
-    liking = false
+    const r = await liking.send(() => readNews(liked ? user_api.newsCannelzan({ act: 'cannel_zan', aid: aid(), mid }) : user_api.newszan({ act: 'zan', aid: aid(), mid })), { again: true })
+    if (r?.status !== 'ok') return
+    await uniShowToast({ title: r.message, image: liked ? UNLIKED_PICTURE : LIKED_PICTURE }).catch(() => undefined)
+    state.zanStatus = liked ? 2 : 1
+    state.article.zannum = (Number(state.article.zannum) || 0) + (liked ? -1 : 1)
   }
 
   function write(): void {
@@ -151,17 +150,19 @@ export function createArticle(query: { id?: string; typeid?: string; curid?: str
 
   async function send(): Promise<void> {
     if (!state.text) return quiet(uniShowToast({ title: '请输入评论内容', icon: 'none' }))
-    if (sending) return
-    sending = true
-    const r = await readNews(user_api.newsreview(present({ aid: aid(), mid, rmid: state.target.rmid, pid: state.target.pid, tid: state.target.tid, content: state.text })))
-    sending = false
+    const r = await sending.send(
+      () => readNews(user_api.newsreview(present({ aid: aid(), mid, rmid: state.target.rmid, pid: state.target.pid, tid: state.target.tid, content: state.text }))),
+      { again: true },
+    )
     // No reply: said so; the form and the text stay for another try.
-    if (r.status === 'lost') return quiet(uniShowToast({ title: LOST_MESSAGE, icon: 'none' }))
-    const posted = r.status === 'ok'
-    await uniShowToast({ title: r.message, icon: posted ? 'success' : 'none' }).catch(() => undefined)
+    if (!r || r.status === 'lost') return
+    // A refused comment (said why) keeps its text: the form shows it again when reopened.
+    if (r.status !== 'ok') {
+      state.formShown = false
+      return
+    }
+    await uniShowToast({ title: r.message, icon: 'success' }).catch(() => undefined)
     state.formShown = false
-    // A refused comment keeps its text: the form shows it again when reopened.
-    if (!posted) return
     state.text = ''
     state.comments = []
     state.total = 0

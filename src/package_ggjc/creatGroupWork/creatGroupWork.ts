@@ -20,7 +20,7 @@ export function useCreateGroup() {
   const timer = usePageTimer()
   const loc = useLocation({ hooks: false })
   const name = ref('')
-  const { sendOnce } = useSendOnce()
+  const { send } = useSendOnce()
   let created = false
 
   /** One fix, its address and area; again on "重新定位". */
@@ -42,8 +42,8 @@ export function useCreateGroup() {
       city: known(a.city),
       district: known(a.district),
     }
-    const reply = await readReply(sendOnce(() => user_api.ggjcMonitorAddPro(body)))
-    if (reply.status !== 'ok') return
+    const reply = await send(() => readReply(user_api.ggjcMonitorAddPro(body)))
+    if (reply?.status !== 'ok') return
     created = true
     await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     store.commit('group_update')

@@ -59,21 +59,24 @@ describe('group invitation landing page', () => {
   })
 
   const keptPath = (card: Record<string, string>) => ({ scene: 'ggjc', path: buildUrl(LANDING, card) })
+  // The toast: the success, the request layer's forced return, nothing beside the dialog, the refusal's message.
   it.each([
-    [1, 'empty', false, DASHBOARD],
-    [-1, 'kept', false, '/pages/login/login'],
-    [401, 'kept', false, '/pages/login/login'],
-    [2, 'empty', true, LANDING],
-    [0, 'untouched', false, LANDING],
-  ] as const)('reply code %i: inviteData %s, dialog %s, then %s', async (code, invite, dialog, route) => {
+    [1, '已加入', 'empty', false, DASHBOARD, '已加入'],
+    [-1, '登录已过期，请重新登录', 'kept', false, '/pages/login/login', '登录已过期，请重新登录'],
+    [401, '登录已过期，请重新登录', 'kept', false, '/pages/login/login', '登录已过期，请重新登录'],
+    [2, '已是群成员', 'empty', true, LANDING, ''],
+    [0, '作业群不存在', 'untouched', false, LANDING, '作业群不存在'],
+    [0, '', 'untouched', false, LANDING, '网络异常，请稍后重试'],
+  ] as const)('reply code %i "%s": inviteData %s, dialog %s, then %s', async (code, message, invite, dialog, route, told) => {
     const { card, guest } = invitation()
     const app = await open(card, guest)
     useStore().commit('inviteData', 'untouched')
-    app.host.script.fetch = reply(code, '已是群成员')
+    app.host.script.fetch = reply(code, message)
     await join(app)
     const expected = invite === 'empty' ? null : invite === 'kept' ? keptPath(card) : 'untouched'
     expect(useStore().state.inviteData).toEqual(expected)
     expect(app.page().find('.u-modal').exists()).toBe(dialog)
+    expect(app.host.toasts.map((t) => t.title)).toEqual(told ? [told] : [])
     await vi.advanceTimersByTimeAsync(999)
     if (code === 1) expect(app.route()).toBe(LANDING)
     await vi.advanceTimersByTimeAsync(2001)

@@ -263,7 +263,7 @@ describe('certificate form', () => {
     expect(byTestId(app, 'state-text').text()).toBe(REVIEW_TEXT)
   })
 
-  it('two taps on "确定" send one save; a refusal closes the dialog, shows nothing and keeps the input', async () => {
+  it('two taps on "确定" send one save; a refusal closes the dialog, says why and keeps the input', async () => {
     standing.apply()
     const app = await open('add')
     await fill(app, '王五')
@@ -279,7 +279,7 @@ describe('certificate form', () => {
     held[0].release()
     await app.flush()
     expect(byTestId(app, 'confirm').exists()).toBe(false)
-    expect(toastTitles(app)).toEqual([])
+    expect(toastTitles(app)).toEqual(['请上传个人免冠照'])
     expect(byTestId(app, 'realname').element).toHaveProperty('value', '王五')
     expect(app.page().findAll('[data-testid="upload-tile"]')).toHaveLength(1)
     // the guard is free again
@@ -289,7 +289,7 @@ describe('certificate form', () => {
     expect(held).toHaveLength(2)
   })
 
-  it('a save without reply frees the guard and closes the dialog', async () => {
+  it('a save without reply says so, frees the guard and closes the dialog', async () => {
     standing.apply()
     const app = await open('add', { fetch: (req) => (pathOf(req).endsWith('/credentials/save') ? Promise.reject(new TypeError('offline')) : undefined) })
     await fill(app, '王五')
@@ -300,6 +300,7 @@ describe('certificate form', () => {
       await app.flush()
       expect(byTestId(app, 'confirm').exists()).toBe(false)
     }
+    expect(toastTitles(app)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
     expect(routes().at(-1)).toBe(FORM)
   })
 

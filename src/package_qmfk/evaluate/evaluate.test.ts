@@ -64,6 +64,15 @@ describe('programme questionnaire', () => {
     expect(app.page().find('[data-testid="survey-success"]').text()).toContain('提交成功')
   })
 
+  it('no text answer is cut: its field takes any length', async () => {
+    const app = await open()
+    await options(app, 0)[2].trigger('click')
+    await app.flush()
+    const fields = app.page().findAll('.survey textarea')
+    expect(fields.length).toBeGreaterThan(1)
+    for (const f of fields) expect(f.attributes('maxlength')).toBeUndefined()
+  })
+
   it('back from a loaded questionnaire brings the invitation up again', async () => {
     const app = await open()
     await app.page().find('[data-testid="survey-back"]').trigger('click')

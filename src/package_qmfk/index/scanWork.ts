@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { readReply, recordOf, type Reply } from '@/common/http/reply'
+import { readReply, recordOf, sayWhy, type Reply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
 import { queryToJSON } from '@/common/utils'
 import { readCode, type CheckAuth } from '@/common/scan'
@@ -44,8 +44,9 @@ export function useScanWork(checkAuth: CheckAuth) {
   let busy = false
 
   async function lookup(flag: BaitFlag): Promise<void> {
-    const action = flagAction(await readReply(user_api.controlReport({ devnumber: flag.devnumber, uuid: flag.uuid })))
-    if (!action) return
+    const reply = await readReply(user_api.controlReport({ devnumber: flag.devnumber, uuid: flag.uuid }))
+    const action = flagAction(reply)
+    if (!action) return sayWhy(reply)
     if (action.kind === 'ended') showEnd.value = true
     else await navigateTo({ url: action.url })
   }

@@ -3,7 +3,7 @@
  * position (no track, no work cache), the opening's fix and place lookups, the photo upload context, the save
  * of one record at a time and the page-bound return after it.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { uniShowToast } from '@/common/promise'
 import { readReply, type RawReply } from '@/common/http/reply'
@@ -11,7 +11,7 @@ import { usePageTimer } from '@/composables/pageTimer'
 import { FIX_FAILED_TEXT, useLocation, type AreaInfo, type Fix, type UseLocation, type WeatherInfo } from '@/common/mixin/location'
 import { useStore } from '@/store'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
-import { NETWORK_TEXT } from '@/frames/workForm/useWorkForm'
+import { useSendOnce } from '@/composables/sendOnce'
 
 export { NO_FIX_TEXT } from '@/frames/workForm/useWorkForm'
 
@@ -43,7 +43,9 @@ export function useSnapForm(ftype: string) {
   const timer = usePageTimer()
   const loc = useLocation()
   const formData = reactive<Record<string, unknown>>({ ftype })
-  const isStop = ref(true)
+  // Held from the first tap; for good once saved: the page is on its way back.
+  const guard = useSendOnce()
+  const isStop = computed(() => !guard.busy.value)
 
   /** One fix; a failure is told and gives nothing. */
   async function takeFix(): Promise<Fix | undefined> {
@@ -100,17 +102,11 @@ export function useSnapForm(ftype: string) {
 
   /**
    * Sends one record at a time. A saved one: its toast, then the lists learn of it, `saved` runs and the page goes
-   * back. A refusal has been told by the request layer; the input stays.
+   * back. A refusal says why; the input stays.
    */
   async function save(send: () => Promise<RawReply>, saved?: () => void): Promise<void> {
-    if (!isStop.value) return
-    isStop.value = false
-    const res = await readReply(send())
-    isStop.value = true
-    if (res.status === 'lost') void uniShowToast({ title: NETWORK_TEXT })
-    if (res.status !== 'ok') return
-    // Nothing more goes once saved: the page is on its way back.
-    isStop.value = false
+    const res = await guard.send(() => readReply(send()))
+    if (res?.status !== 'ok') return
     await uniShowToast({ title: res.message, icon: 'success' })
     store.commit('ssp_update')
     saved?.()

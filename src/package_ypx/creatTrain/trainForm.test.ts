@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { fromRecord, newParams, pickArea, trainBody, trainProblem } from './trainForm'
+import { fromRecord, newParams, objectsFor, pickArea, trainBody, trainProblem } from './trainForm'
 
 const path = (...names: string[]) => names.map((region_name, i) => ({ region_code: `c${i + 1}`, region_name, has_children: 1, level: i + 1 }))
 
@@ -51,6 +51,19 @@ describe('training form rules', () => {
       ['440106001', '五山街道', 4, 0],
     ])
     expect(params).toMatchObject({ area: '广东省广州市天河区五山街道', px_object: '镇级', px_date: '2024-05-01' })
+  })
+
+  it.each([
+    ['one of ours', '市级', '市级', ['省级', '市级', '县（市、区）级', '镇级']],
+    ['one we do not know', '村级', '村级', ['省级', '市级', '县（市、区）级', '镇级', '村级']],
+    ['a number', 2, '2', ['省级', '市级', '县（市、区）级', '镇级', '2']],
+    ['none', undefined, '省级', ['省级', '市级', '县（市、区）级', '镇级']],
+    ['blank', '', '省级', ['省级', '市级', '县（市、区）级', '镇级']],
+  ])('a stored level that is %s: chosen as given, and sent back so', (_, stored, chosen, offered) => {
+    const { params } = fromRecord({ px_name: '培训', px_object: stored })
+    expect(params.px_object).toBe(chosen)
+    expect(objectsFor(params.px_object)).toEqual(offered)
+    expect(trainBody(params, '7').px_object).toBe(chosen)
   })
 
   it('sends the fields in the server\'s order, the id first when editing', () => {

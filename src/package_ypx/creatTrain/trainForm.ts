@@ -28,11 +28,19 @@ export function newParams(today = dayjs()): TrainParams {
   return { px_name: '', province: '', city: '', district: '', town: '', village: '', area: '', px_place: '', px_number: '', px_object: OBJECTS[0], teacher_name: '', px_co: '', px_date: today.format('YYYY-MM-DD') }
 }
 
-/** The form and the picker's path for a stored record. */
+/**
+ * The levels to choose from: a stored level that is none of ours is shown beside them, chosen, so that an edit
+ * sends it back as it was unless another is tapped.
+ */
+export function objectsFor(stored: string): readonly string[] {
+  return !stored || (OBJECTS as readonly string[]).includes(stored) ? OBJECTS : [...OBJECTS, stored]
+}
+
+/** The form and the picker's path for a stored record; its level as given, known or not (one is always chosen). */
 export function fromRecord(r: Record<string, unknown>): { params: TrainParams; path: RegionEntry[] } {
   const params = newParams()
   for (const k of ['px_name', 'px_place', 'px_number', 'teacher_name', 'px_co', 'px_date', ...LEVELS] as const) params[k] = text(r[k])
-  params.px_object = OBJECTS.includes(text(r.px_object) as (typeof OBJECTS)[number]) ? text(r.px_object) : OBJECTS[0]
+  if (text(r.px_object)) params.px_object = text(r.px_object)
   params.area = LEVELS.map((l) => text(r[`${l}_text`])).join('')
   const path: RegionEntry[] = []
   LEVELS.forEach((l, i) => {

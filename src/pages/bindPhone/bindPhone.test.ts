@@ -152,14 +152,14 @@ describe('phone binding page', () => {
     expect(toastTitles(app).at(-1)).toBe('绑定成功')
   })
 
-  it('a binding that gets no reply can be tried again', async () => {
+  it('a binding that gets no reply says so and can be tried again', async () => {
     const app = await createTestApp()
     await app.open(buildUrl(BIND, wechatQuery()))
     await fill(app, '13812345678', DEMO_SMS_CODE)
     const real = app.host.script.fetch
     app.host.script.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
     await tapTestId(app, 'bind-submit')
-    expect(toastTitles(app)).toEqual([])
+    expect(toastTitles(app)).toEqual(['网络异常，请稍后重试'])
     app.host.script.fetch = real
     await tapTestId(app, 'bind-submit')
     expect(receivedAt('/api/user/bindWx')).toHaveLength(1)

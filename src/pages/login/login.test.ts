@@ -125,14 +125,14 @@ describe('sign-in page', () => {
     expect(receivedAt('/api/user/loginByCode')).toHaveLength(2)
   })
 
-  it('a sign-in that gets no reply lets the user tap again, silently', async () => {
+  it('a sign-in that gets no reply says so and lets the user tap again', async () => {
     const app = await openLogin()
     await tapTestId(app, 'login-agree')
     await fill(app, '13812345678', DEMO_SMS_CODE)
     const real = app.host.script.fetch
     app.host.script.fetch = () => Promise.reject(new TypeError('Failed to fetch'))
     await tapTestId(app, 'login-submit')
-    expect(toastTitles(app)).toEqual([])
+    expect(toastTitles(app)).toEqual(['网络异常，请稍后重试'])
     app.host.script.fetch = real
     await tapTestId(app, 'login-submit')
     expect(receivedAt('/api/user/loginByCode')).toHaveLength(1)

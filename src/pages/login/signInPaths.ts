@@ -5,7 +5,8 @@ import type { Ref } from 'vue'
 import { host, HostError, type WechatProfile } from '@/platform'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { user_api } from '@/common/api'
-import { readReply, type Reply } from '@/common/http/reply'
+import { readReply, type Refused, type Reply } from '@/common/http/reply'
+import { useSendOnce } from '@/composables/sendOnce'
 import { uniShowToast } from '@/common/promise'
 import { leaveSignIn } from '@/common/signIn'
 import { useStore } from '@/store'
@@ -18,8 +19,6 @@ export interface SignInForm {
   phone: Ref<string>
   code: Ref<string>
   agreed: Ref<boolean>
-  /** False while an SMS sign-in is on its way: a second tap sends nothing. */
-  isStop: Ref<boolean>
   /** The landing page of a waiting invitation, read when the sign-in leaves. */
   invitePath: () => string | undefined
   /** In the mini program WeChat signs in with a sign-in code. */
@@ -28,6 +27,10 @@ export interface SignInForm {
 
 export function useSignInPaths(form: SignInForm) {
   const store = useStore()
+  // One way in at a time, from the tap through the device's dialogs to the reply; once signed in, the page is
+  // on its way out and nothing more goes. A reply without a sign-in (binding comes next) frees it.
+  const guard = useSendOnce()
+  const staysOpen = (data: unknown) => !signInData(data).token
 
   /** True when the agreement is accepted; otherwise tells the user. */
   function checkAgree(): boolean {
@@ -51,9 +54,10 @@ export function useSignInPaths(form: SignInForm) {
       .then(() => setTimeout(() => quiet(navigateTo({ url: buildUrl(BIND, query) })), 1000))
   }
 
-  /** Code 0: no phone is bound to this identity yet. */
+  /** Code 0: no phone is bound to this identity yet (the guard leaves that refusal to this). */
+  const toBind = (r: Refused) => r.code === 0
   function answer(res: Reply<unknown>, bindQuery: Record<string, string | undefined>) {
-    if (res.status === 'refused' && res.code === 0) return toBinding(bindQuery)
+    if (res.status === 'refused' && toBind(res)) return toBinding(bindQuery)
     if (res.status !== 'ok') return
     const data = signInData(res.data)
     if (data.token) {
@@ -76,38 +80,38 @@ export function useSignInPaths(form: SignInForm) {
     if (!checkAgree()) return
     if (!form.phone.value) return quiet(uniShowToast({ title: '请输入手机号' }))
     if (!form.code.value) return quiet(uniShowToast({ title: '请输入手机验证码' }))
-    if (!form.isStop.value) return
-    form.isStop.value = false
     // The number goes as typed: the server judges its form.
-    const res = await readReply(user_api.loginByCode({ phone: form.phone.value, code: form.code.value }))
-    form.isStop.value = true
-    if (res.status !== 'ok') return
+    const res = await guard.send(() => readReply(user_api.loginByCode({ phone: form.phone.value, code: form.code.value })))
+    if (res?.status !== 'ok') return
     await uniShowToast({ title: res.message, icon: 'success', time: 1000 }).catch(() => undefined)
     signedIn(signInData(res.data))
   }
 
   async function byWechat() {
     if (!checkAgree()) return
-    const wechat = await ask(() => host().auth.wechatLogin())
-    if (!wechat) return
-    const profile = wechat.answer
-    if (form.miniProgram) {
-      // The identity comes from a sign-in code rather than the app's WeChat.
-      const code = await ask(() => host().auth.wechatCode())
-      if (!code) return
-      return byMiniCode(code.answer, profile)
-    }
-    return byAppWechat(profile)
-  }
-
-  async function byAppWechat(profile: WechatProfile) {
-    const res = await readReply(user_api.checkOpenid({ unionid: profile.unionId, openid: profile.openId }))
+    let profile: WechatProfile | undefined
+    let mini = false
+    const res = await guard.send(
+      async () => {
+        const wechat = await ask(() => host().auth.wechatLogin())
+        if (!wechat) return undefined
+        profile = wechat.answer
+        if (!form.miniProgram) return readReply(user_api.checkOpenid({ unionid: profile.unionId, openid: profile.openId }))
+        // The identity comes from a sign-in code rather than the app's WeChat.
+        const code = await ask(() => host().auth.wechatCode())
+        if (!code) return undefined
+        mini = true
+        return readReply(user_api.loginByMiniCode({ mini_code: code.answer }))
+      },
+      { again: staysOpen, tells: (r) => !mini && toBind(r) },
+    )
+    if (!res || !profile) return
+    if (mini) return byMiniCode(res, profile)
     answer(res, { type: 'wechat', openId: profile.openId, unionId: profile.unionId, avatarUrl: profile.avatarUrl, nickName: profile.nickName })
   }
 
   /** Mini-program sign-in with a WeChat sign-in code and the user's profile. */
-  async function byMiniCode(code: string, profile: Pick<WechatProfile, 'avatarUrl' | 'nickName'>) {
-    const res = await readReply(user_api.loginByMiniCode({ mini_code: code }))
+  function byMiniCode(res: Reply<unknown>, profile: Pick<WechatProfile, 'avatarUrl' | 'nickName'>) {
     if (res.status !== 'ok') return
     const data = signInData(res.data)
     if (data.unionid) {
@@ -121,9 +125,17 @@ export function useSignInPaths(form: SignInForm) {
 
   async function byApple() {
     if (!checkAgree()) return
-    const apple = await ask(async () => (await host().auth.appleLogin()).openid)
-    if (!apple) return
-    answer(await readReply(user_api.appleLogin({ openid: apple.answer })), { type: 'ios', openId: apple.answer })
+    let openId = ''
+    const res = await guard.send(
+      async () => {
+        const apple = await ask(async () => (await host().auth.appleLogin()).openid)
+        if (!apple) return undefined
+        openId = apple.answer
+        return readReply(user_api.appleLogin({ openid: openId }))
+      },
+      { again: staysOpen, tells: toBind },
+    )
+    if (res) answer(res, { type: 'ios', openId })
   }
 
   return { checkAgree, bySmsCode, byWechat, byApple }

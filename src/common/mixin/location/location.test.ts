@@ -488,6 +488,21 @@ describe('kept work cache', () => {
     expect(w.loc.areaParams.value.village).toBe('440106001001')
   })
 
+  it.each([
+    ['missing', undefined],
+    ['a number', 7],
+    ['a record', { name: '农地' }],
+  ])('"确定" with the kept habitat text %s keeps the sound kept habitat', async (_, envType) => {
+    const entry = kept() as unknown as { params: Record<string, unknown> }
+    if (envType === undefined) delete entry.params.env_type
+    else entry.params.env_type = envType
+    mem.storage.setStorageSync(CACHE_KEY, entry)
+    const w = await openKept()
+    w.loc.setCatchData()
+    expect(w.loc.params.value.env_type).toBe('林地')
+    expect(w.loc.params.value).toMatchObject({ fid: 777, traps_count: ['3', '4'] })
+  })
+
   it('"取消" drops the kept input, keeps remark, habitat and area, and only then asks for a new id', async () => {
     const w = await openKept()
     w.loc.resetCatchData()

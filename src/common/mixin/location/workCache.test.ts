@@ -40,7 +40,8 @@ const FIELDS: [string, unknown[], unknown][] = [
   ['params', [5, 'x', ['a']], null],
   ['params.p_id', [null, OBJ, true], ''],
   ['params.fid', [null, OBJ, [1]], ''],
-  ['params.env_type', [null, OBJ], ''],
+  // the habitat's text beside a sound choice takes the choice's name
+  ['params.env_type', [null, undefined, OBJ, 7], '草地'],
   ['params.traps_total', [null, OBJ], ''],
   ['params.fileList', [null, 5, 'x', OBJ], []],
   ['params.nests', [null, 5, 'x', OBJ], []],
@@ -67,6 +68,12 @@ describe('kept work read through the kind\'s check', () => {
     const expected = sound()
     put(expected, path, blank)
     expect(checkWorkCache(entry, shape)).toEqual(expected)
+  })
+
+  it('a habitat text that is no text, beside a choice that is no choice either, is blank', () => {
+    const entry = { ...sound(), env: 5 }
+    entry.params.env_type = 7 as never
+    expect((checkWorkCache(entry, shape) as Entry).params.env_type).toBe('')
   })
 
   it('drops bad list entries, but a bad worker count keeps its trap\'s place', () => {

@@ -133,6 +133,10 @@ export function checkWorkCache<P extends WorkParams>(v: unknown, shape: KeptShap
     env: keptEnv(v.env),
     area: keptArea(v.area),
   }
+  // The habitat is kept twice, as the entry's choice and as the params' text. A text that is missing or no
+  // text (a number passes as text elsewhere) takes the choice's name, so it never overwrites a sound choice.
+  const params = out.params as Record<string, unknown> | null
+  if (params && 'env_type' in params && isRecord(v.params) && typeof v.params.env_type !== 'string') params.env_type = out.env?.name ?? ''
   if ('outbox' in v) out.outbox = Array.isArray(v.outbox) ? v.outbox.map(keptOutboxEntry).filter((e): e is OutboxEntry => !!e) : []
   return out
 }

@@ -7,7 +7,6 @@ import { altitude, areaCheck, areaCodes, blank, envCheck, known, knownPosition, 
 export const pathFiles = (list: PhotoEntry[]): string => JSON.stringify(list.map((e) => ({ file_path: e.file_path })))
 
 const cloudCommon = {
-  formShowsRefusal: false,
   fixSpeed: false,
   clearsStoreFormData: true,
   addressPlaceholder: '获取作业区域',

@@ -47,7 +47,6 @@ export const nestRows = (apart: boolean, trapsOnInput: boolean): Row[] => [
 
 export const nestKind = (k: Pick<WorkKind, 'name' | 'route' | 'title' | 'cache' | 'ops' | 'counter' | 'ftype' | 'fixSpeed'> & { apart: boolean }): WorkKind => ({
   ...k,
-  formShowsRefusal: false,
   addressPlaceholder: k.apart ? '获取作业区域' : '正在获取作业区域...',
   areaPlaceholder: k.apart ? '获取作业区域' : '获取作业地址',
   rows: nestRows(k.apart, k.apart),

@@ -19,7 +19,6 @@ const control: WorkKind = {
   title: '防控作业',
   cache: 'project_fk',
   ops: { fid: 'projectControlCraetefid', locus: 'projectAddControlLocusPos', record: 'projectFkDataAdd' },
-  formShowsRefusal: true,
   counter: 'project_fkData_update',
   ftype: '1',
   fixSpeed: false,

@@ -23,7 +23,6 @@ export const scanWork: WorkKind = {
   title: '全民防控作业',
   cache: 'qmfk',
   ops: { fid: 'qmfkCraetefid', locus: 'controlControlAddLocus', record: 'controlSave' },
-  formShowsRefusal: false,
   ftype: '15',
   fixSpeed: false,
   clearsStoreFormData: true,

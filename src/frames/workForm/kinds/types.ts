@@ -58,8 +58,6 @@ export interface WorkKind {
   /** The cache the kind shared before its work was kept apart (read when `cache` has no entry). */
   earlierCache?: string
   ops: { fid: OperationName; locus: OperationName; nests?: OperationName; record: OperationName }
-  /** The record operation does not show refusals itself, so the form does. */
-  formShowsRefusal: boolean
   /** The store counter a saved record bumps (none: no page lists it live). */
   counter?: CounterMutation
   /** Upload kind of the form's photos. */

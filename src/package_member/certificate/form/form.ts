@@ -7,6 +7,7 @@ import { readReply, recordOf, type Reply } from '@/common/http/reply'
 import { useLoad } from '@/composables/load'
 import { uniShowToast } from '@/common/promise'
 import { usePageTimer } from '@/composables/pageTimer'
+import { useSendOnce } from '@/composables/sendOnce'
 import type { CertificateRecord } from '@/common/certificate'
 import type { PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 import type { Sex } from '@/components/c-sex/sex'
@@ -56,7 +57,7 @@ export function useCertificateForm() {
   const fileList = reactive<PhotoEntry[]>([])
   const picker = reactive({ sex: false, birthday: false })
   const confirmShown = ref(false)
-  let isStop = true
+  const { send } = useSendOnce()
   // A photo taken before the record arrived is the one the member means.
   let captured = false
 
@@ -132,16 +133,12 @@ export function useCertificateForm() {
   }
 
   async function save(): Promise<void> {
-    if (!isStop) return
-    isStop = false
     const body = saveBody(type.value, params)
-    const r = await readReply(type.value === 'edit' ? user_api.credentialsEdit(body) : user_api.credentialsSave(body))
-    confirmShown.value = false
     // A saved application is final: the page is on its way back, nothing more is sent.
-    if (r.status !== 'ok') {
-      isStop = true
-      return
-    }
+    const r = await send(() => readReply(type.value === 'edit' ? user_api.credentialsEdit(body) : user_api.credentialsSave(body)))
+    if (!r) return
+    confirmShown.value = false
+    if (r.status !== 'ok') return
     await uniShowToast({ title: r.message, icon: 'success', time: 2000, mask: true }).catch(() => undefined)
     store.commit('certificate_update')
     store.commit('certificate_avator_update', {})

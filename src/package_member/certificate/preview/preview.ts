@@ -7,6 +7,7 @@ import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
 import { useStore } from '@/store'
 import { CAPTURE_PAGE } from '../form/form'
+import { useSendOnce } from '@/composables/sendOnce'
 
 /** `ftype` of certificate head photos. */
 export const HEAD_PHOTO_FTYPE = 15
@@ -16,28 +17,31 @@ export function useHeadPhoto() {
   const store = useStore()
   const page = usePageContext()
   const path = ref('')
-  let saving = false
-  let done = false
+  // One upload; once it is in, the page goes back and sends nothing more. A reply without a record frees it.
+  const { busy, send } = useSendOnce()
 
   // Only while this page is the one on top: a late reply never pops another page.
   const onTop = () => !page || (!page.unloaded && currentPage()?.ctx.id === page.id)
 
   async function save(): Promise<void> {
-    if (saving || done || !path.value) return
-    saving = true
-    void host().ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    const reply = await readReply(user_api.uploadFile({ name: 'file', filePath: path.value, formData: { ftype: HEAD_PHOTO_FTYPE } }))
-    host().ui.hideLoading()
-    saving = false
-    const data = reply.status === 'ok' ? recordOf(reply.data) : undefined
+    if (!path.value) return
+    const reply = await send(
+      async () => {
+        void host().ui.showLoading({ title: UPLOADING_TEXT, mask: true })
+        const r = await readReply(user_api.uploadFile({ name: 'file', filePath: path.value, formData: { ftype: HEAD_PHOTO_FTYPE } }))
+        host().ui.hideLoading()
+        return r
+      },
+      { again: (d) => !recordOf(d) },
+    )
+    const data = reply?.status === 'ok' ? recordOf(reply.data) : undefined
     if (!data || !onTop()) return
-    done = true
     store.commit('certificate_avator_update', { ...data, status: 'success' })
     await navigateBack().catch(() => undefined)
   }
 
   function cancel(): void {
-    if (saving || done) return
+    if (busy.value) return
     void redirectTo({ url: buildUrl(CAPTURE_PAGE) }).catch(() => undefined)
   }
 

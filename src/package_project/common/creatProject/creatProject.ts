@@ -37,7 +37,7 @@ export function useCreateProject(query: Record<string, string | undefined>) {
   const companyList = ref<Company[]>([])
   const showCompany = ref(false)
   /** `busy` while the add request is in flight. */
-  const { busy, sendOnce } = useSendOnce()
+  const { busy, send } = useSendOnce()
   /** Set once a project was created: the form sends nothing more. */
   const created = ref(false)
 
@@ -101,8 +101,8 @@ export function useCreateProject(query: Record<string, string | undefined>) {
       return
     }
     if (created.value) return
-    const reply = await readReply(
-      sendOnce(() =>
+    const reply = await send(() =>
+      readReply(
         user_api.projectAdd({
           pname: params.pname,
           number: params.number,
@@ -112,7 +112,7 @@ export function useCreateProject(query: Record<string, string | undefined>) {
         }),
       ),
     )
-    if (reply.status !== 'ok') return
+    if (reply?.status !== 'ok') return
     created.value = true
     await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     store.commit('project_update')

@@ -151,6 +151,20 @@ describe('acceptance', () => {
     expect(app.page().find('[data-testid="accept-open"]').exists()).toBe(true)
   })
 
+  // The reply's state when it gives one, else the one the request set: never the "0" from before.
+  it.each([
+    ['a state of its own', { ys_status: 2 }, false],
+    ['no state (an empty list)', [], false],
+    ['no data at all', null, false],
+    ['a blank state', { ys_status: '' }, false],
+    ['a state still 0', { ys_status: 0 }, true],
+  ])('a success whose reply carries %s', async (_, data, stillOpen) => {
+    const { app } = await openAccept()
+    app.host.script.fetch = (req) => (pathOf(req).endsWith('/acceptance') ? Promise.resolve(json({ code: 1, message: '验收成功', data })) : demoFetch(req))
+    await click(app, 'accept-confirm')
+    expect(app.page().find('[data-testid="accept-open"]').exists()).toBe(stillOpen)
+  })
+
   it('two taps on "确定" send one acceptance', async () => {
     const { app } = await openAccept()
     const held: (() => void)[] = []

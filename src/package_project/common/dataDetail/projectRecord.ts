@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { user_api } from '@/common/api'
 import { readReply, recordOf } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
+import { useSendOnce } from '@/composables/sendOnce'
 import { shown, useRecordLoad, type DetailRow, type RecordPlace } from '@/frames/recordDetail/recordDetail'
 import { operationsOf, recordTypeOf, type RecordFamily } from '../recordTypes'
 
@@ -81,21 +82,21 @@ export function createRecordDetail(query: Record<string, string | undefined>) {
     recordLoad: record.record,
     showYs: false,
     ysParams: { acceptance_status: 1 as 1 | 2, acceptance_remark: '' },
-    accepting: false,
   })
+  // One acceptance; once accepted nothing more is sent from here.
+  const { send } = useSendOnce()
 
   async function accept(): Promise<void> {
-    if (!ops || state.accepting) return
-    state.accepting = true
-    // A refusal is toasted by the request layer; with no answer the popup stays with its input.
-    const reply = await readReply(user_api[ops.acceptance]({ ...ids, ...state.ysParams }))
-    if (reply.status === 'ok') {
-      await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
-      state.showYs = false
-      const ys = recordOf(reply.data)?.ys_status
-      if (!empty(ys)) record.state.detail.ys_status = ys as number | string
-    }
-    state.accepting = false
+    if (!ops) return
+    const sent = { ...state.ysParams }
+    // A refusal or no answer says why; the popup stays with its input.
+    const reply = await send(() => readReply(user_api[ops.acceptance]({ ...ids, ...sent })))
+    if (reply?.status !== 'ok') return
+    await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
+    state.showYs = false
+    // The record's state as the reply gives it, else as the request set it: never the state before.
+    const ys = recordOf(reply.data)?.ys_status
+    record.state.detail.ys_status = empty(ys) ? sent.acceptance_status : (ys as number | string)
   }
 
   return { state, load: record.load, accept }

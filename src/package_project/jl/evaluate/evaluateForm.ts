@@ -1,12 +1,13 @@
 // The supervision evaluation form: a daily and a stage evaluation as one frame and a table of the two kinds
 // (title, operation, screen sections, the order of the record's fields). The server judges the evaluation; the
 // form only records the answers.
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { currentPage, navigateBack, onUnload, usePageContext } from '@/platform/router'
 import { user_api } from '@/common/api'
 import { readReply } from '@/common/http/reply'
 import { uniShowToast } from '@/common/promise'
-import { BACK_DELAY, NETWORK_TEXT } from '@/frames/workForm/useWorkForm'
+import { BACK_DELAY } from '@/frames/workForm/useWorkForm'
+import { useSendOnce } from '@/composables/sendOnce'
 import { uploadProblem, type PhotoEntry } from '@/components/c-upload-pic/uploadPic'
 import { useStore } from '@/store'
 import type { EvaluationForm } from '../evaluation/evaluations'
@@ -217,10 +218,11 @@ export function useEvaluationForm() {
   const kind = formKindOf(query.type)
   const pid = String(query.pid ?? '')
   const state = reactive<FormState>(initialState(kind))
+  // Held from the first tap; for good after a save, while the page waits to go back.
+  const { busy, send } = useSendOnce()
   /** Set while a submit may start. */
-  const isStop = ref(true)
+  const isStop = computed(() => !busy.value)
   const calendar = reactive<{ show: boolean; field: DateField; select: string[] }>({ show: false, field: 'begin_time', select: [] })
-  let saved = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function choose(field: string, code: number): void {
@@ -248,19 +250,14 @@ export function useEvaluationForm() {
   const bump = () => store.commit('project_pj_update')
 
   async function submit(): Promise<void> {
-    if (saved || !isStop.value) return
+    if (busy.value) return
     const problem = uploadProblem([...state.photos.pharmacy_file, ...state.photos.job_file])
     if (problem) {
       void uniShowToast({ title: problem })
       return
     }
-    isStop.value = false
-    const reply = await readReply(user_api[kind.operation](evaluationBody(kind, pid, state)))
-    isStop.value = true
-    // A refusal is toasted by the request layer (the operations show their errors); a lost reply is told here.
-    if (reply.status === 'lost') void uniShowToast({ title: NETWORK_TEXT })
-    if (reply.status !== 'ok') return
-    saved = true
+    const reply = await send(() => readReply(user_api[kind.operation](evaluationBody(kind, pid, state))))
+    if (reply?.status !== 'ok') return
     await uniShowToast({ title: reply.message, icon: 'success' }).catch(() => undefined)
     backTimer = setTimeout(() => {
       backTimer = undefined
