@@ -143,8 +143,12 @@ async function open(page: Page, route: string): Promise<void> {
 // content outside the landmarks a screen reader jumps between ("region").
 const counts = (v: { id: string; impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 800 }])
-for (const route of ROUTES) {
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+]
+
+for (const [viewport, route] of SIZES.flatMap((v) => ROUTES.map((r) => [v, r] as const))) {
   test(`${route} at ${viewport.width} x ${viewport.height}: no serious accessibility fault, the same look whatever was opened before, every picture from the set`, async ({ page }) => {
     await page.setViewportSize(viewport)
     const pictures: Response[] = []
@@ -156,7 +160,6 @@ for (const route of ROUTES) {
 
     // Touch targets of at least 24 x 24 px are checked too (off in axe by default).
     const { violations } = await new AxeBuilder({ page }).include('#phone-frame').options({ rules: { 'target-size': { enabled: true } } }).analyze()
-    if (process.env.A11Y_ALL) console.log(route, JSON.stringify(violations.filter((v) => !counts(v)).map((v) => [v.id, v.impact, v.nodes.map((n) => n.target.join(' '))])))
     const serious = violations.filter(counts)
     const faults = serious.flatMap((v) =>
       v.nodes
