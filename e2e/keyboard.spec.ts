@@ -55,7 +55,7 @@ test('by keyboard alone: sign in, a programme, a project, a record and back, the
     const name = (await row.locator('.index-project__name').textContent())!.trim()
     await expect(entry.getByRole('button', { name: new RegExp(`^${name}`) })).toHaveCount(1)
   }
-  expect(await entry.getByTestId('menu-tile').count()).toBeGreaterThan(0)
+  await expect(page.getByRole('navigation')).toHaveCount(1)
 
   // a programme tile, its monitoring projects, a project
   await enter(page, entry.getByRole('button', { name: '专业项目', exact: true }))
@@ -73,8 +73,11 @@ test('by keyboard alone: sign in, a programme, a project, a record and back, the
   const record = frame(page, RECORD)
   await expect(record).toBeVisible()
   await expect(record.getByText('监测数据详情')).toBeVisible()
-  // the page opened holds the keyboard's place, not the hidden list under it
+  // the page opened holds the keyboard's place, not the hidden list under it; the pages under it are out of the tree
   await expect(record).toBeFocused()
+  await expect(page.getByRole('main')).toHaveCount(1)
+  await expect(page.getByRole('banner')).toHaveCount(1)
+  await expect(page.getByRole('banner').getByRole('button', { name: '返回' })).toBeVisible()
   await enter(page, record.getByRole('button', { name: '返回' }))
   await expect(records).toBeVisible()
   await expect(row).toBeFocused()
