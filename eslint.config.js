@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import layers from './eslint/layers.js'
+import controls from './eslint/controls.js'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/.out/**'] },
@@ -30,5 +31,10 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers },
     rules: { 'layers/direction': 'error', 'layers/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.vue'],
+    plugins: { controls },
+    rules: { 'controls/tappable': 'error' },
   },
 ]

@@ -139,19 +139,28 @@ async function open(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-test.use({ viewport: { width: 390, height: 844 } })
+// Findings that fail a route: every serious or critical one (touch targets under 24 x 24 px among them), and
+// content outside the landmarks a screen reader jumps between ("region").
+const counts = (v: { id: string; impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
-for (const route of ROUTES) {
-  test(`${route}: no serious accessibility fault, the same look whatever was opened before, every picture from the set`, async ({ page }) => {
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+]
+
+for (const [viewport, route] of SIZES.flatMap((v) => ROUTES.map((r) => [v, r] as const))) {
+  test(`${route} at ${viewport.width} x ${viewport.height}: no serious accessibility fault, the same look whatever was opened before, every picture from the set`, async ({ page }) => {
+    await page.setViewportSize(viewport)
     const pictures: Response[] = []
     page.on('response', (r) => {
       if (new URL(r.url()).pathname.startsWith('/static/images/')) pictures.push(r)
     })
     await open(page, route)
-    await page.screenshot({ path: `test-results/e2e/a11y${route.replace(/\//g, '_')}.png` })
+    await page.screenshot({ path: `test-results/e2e/a11y${route.replace(/\//g, '_')}-${viewport.width}.png` })
 
-    const { violations } = await new AxeBuilder({ page }).include('#phone-frame').analyze()
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    // Touch targets of at least 24 x 24 px are checked too (off in axe by default).
+    const { violations } = await new AxeBuilder({ page }).include('#phone-frame').options({ rules: { 'target-size': { enabled: true } } }).analyze()
+    const serious = violations.filter(counts)
     const faults = serious.flatMap((v) =>
       v.nodes
         .filter((n) => {

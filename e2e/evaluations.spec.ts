@@ -15,7 +15,7 @@ test('a daily evaluation from the dashboard to its detail, then the stage entrie
 
   await board.getByTestId('work-day').click()
   const form = page.locator(FORM)
-  await expect(form.locator('.c-header')).toContainText('每日评价')
+  await expect(form.locator('.c-header__bar')).toContainText('每日评价')
   await form.getByTestId('item-pesticide_is_valid').getByRole('radio', { name: '否' }).click()
   await expect(form.getByTestId('item-pesticide_is_valid').getByRole('radio', { name: '否' })).toHaveAttribute('aria-checked', 'true')
   await uploadPhoto(page, form.getByTestId('section-作业照片'), 'job.png')

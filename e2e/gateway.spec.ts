@@ -96,7 +96,7 @@ test('an article body cannot take the app over: its link opens the in-app web vi
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
       return !!hit && el.contains(hit)
     })
-  expect(await owner('.c-header')).toBe(true)
+  expect(await owner('.c-header__bar')).toBe(true)
   expect(await owner('.article__footer')).toBe(true)
   expect(await body.locator('img').evaluateAll((imgs) => imgs.every((i) => i.hasAttribute('alt')))).toBe(true)
 

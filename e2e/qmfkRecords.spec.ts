@@ -39,7 +39,7 @@ test('public control projects: page 2, a project over a range, its pending recor
   await project.getByTestId('to-records').click()
 
   const records = page.locator(RECORDS)
-  await expect(records.locator('.c-header')).toContainText('五山街道全民防控行动')
+  await expect(records.locator('.c-header__bar')).toContainText('五山街道全民防控行动')
   await expect(records.locator('.p-bar')).toHaveCount(0)
   await records.locator('[data-test="filter-open"]').click()
   await page.locator('.c-popup-filter [data-test="chip"]', { hasText: '待审核' }).click()
@@ -53,7 +53,7 @@ test('public control projects: page 2, a project over a range, its pending recor
   const address = (await first.getByTestId('record-address').textContent())!
   await first.click()
   const record = page.locator(RECORD)
-  await expect(record.locator('.c-header')).toContainText('全民防控数据详情')
+  await expect(record.locator('.c-header__bar')).toContainText('全民防控数据详情')
   await expect(record.getByTestId('field-row').nth(1)).toHaveText(`详细地址：${address}`)
   await page.screenshot({ path: 'test-results/e2e/qmfk-record.png' })
   // no share sheet in this browser: the missing-client dialog

@@ -89,6 +89,28 @@ describe('c-header', () => {
   })
 })
 
+describe('landmarks', () => {
+  it('a page of its own bar: the bar is the banner beside the main content, its room kept in the page; the tab bar a navigation', async () => {
+    const a = await start()
+    await a.open(buildUrl('/package_msg/list/list', { part: 'header', title: '消息' }))
+    const page = a.page()
+    expect(page.find('main .c-header').exists()).toBe(true)
+    expect(page.find('main header').exists()).toBe(false)
+    expect(page.find('header.c-header__bar .c-header__title').text()).toBe('消息')
+    await a.push(buildUrl('/package_msg/detail/detail', { part: 'nav', switchTab: '3' }))
+    expect(a.page().find('main nav [role="tablist"] [role="tab"]').exists()).toBe(true)
+    expect(a.page().find('header').exists()).toBe(false)
+  })
+
+  it('a page under the platform bar: that bar is its banner', async () => {
+    const a = await start()
+    await a.open(buildUrl('/pages/webview/webview', { part: 'nav' }))
+    expect(a.page().find('header.page-frame__navbar').exists()).toBe(true)
+    expect(a.page().findAll('header')).toHaveLength(1)
+    expect(a.page().find('main .probe').exists()).toBe(true)
+  })
+})
+
 describe('c-nav', () => {
   it('a tap on the current item does nothing', async () => {
     const a = await start()

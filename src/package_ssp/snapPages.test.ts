@@ -94,7 +94,7 @@ describe('snap lists', () => {
     [CONTROL, CONTROL_OP, '蚁巢防控数据', '防控数据', '防控状态', 'fk_status'],
   ])('%s: header, tab, operation and its fields, status item', async (route, op, title, tab, label, field) => {
     const app = await openAt(route)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(app.page().find('.p-bar__item--current').text()).toBe(tab)
     expect(sent(op)).toEqual([{ province: '', city: '', district: '', town: '', village: '', start_time: '', end_time: '', [field]: '', keyword: '', limit: 15, page: 1 }])
     await tap(app, '[data-test="filter-open"]')
@@ -219,7 +219,7 @@ describe('snap detail', () => {
   it('switchTab 1: the report with its review block, zoom 16, hints for empty rows; fetched once', async () => {
     const [id] = setSspReports(1, 1, { audit_status: 3 })
     const app = await openAt(buildUrl(DETAIL, { switchTab: 1, id }))
-    expect(app.page().find('.c-header').text()).toContain('随手拍数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('随手拍数据详情')
     expect(app.page().find('[data-testid="review-icon"]').attributes('src')).toContain('wdb_icon.png')
     expect(app.page().find('[data-testid="review-time"]').text()).toMatch(/^审核时间：\d{4}-/)
     expect(app.page().findComponent({ name: 'CMap' }).props('scale')).toBe(16)
@@ -235,7 +235,7 @@ describe('snap detail', () => {
     sspReports().find((r) => r.id === id)!.fk_status = 1
     sspControls().push({ id: 9001, report_id: id, user_id: 1, control_time: '2024-06-02 10:00:00', body: { kill_count: '', altitude: -2, address: '五山路1号' }, files: [] })
     const app = await openAt(buildUrl(DETAIL, { switchTab: 3, id }))
-    expect(app.page().find('.c-header').text()).toContain('随手拍防控详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('随手拍防控详情')
     expect(sent('/api/public/collect/controlDetail')).toEqual([{ id: String(id) }])
     const rowsText = app.page().findAll('[data-testid="field-row"]').map((r) => r.text())
     expect(rowsText).toContain('扑杀蚁巢：扑杀蚁巢')
@@ -262,7 +262,7 @@ describe('snap detail', () => {
     ['/package_ssp/search/search', '参与项目', true],
   ])('%s: header %s only', async (route, title, bar) => {
     const app = await openAt(route)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(app.page().find('.p-bar').exists()).toBe(bar)
     if (bar) expect(app.page().find('.p-bar__item--current').text()).toBe('随手拍数据')
   })

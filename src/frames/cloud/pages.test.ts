@@ -50,7 +50,7 @@ describe('cloud start pages', () => {
   ] as const)('%s: header, the ten newest rows with picture and collector; "更多>" and a row open list and detail', async (name, title, list) => {
     const ids = setCloudRecords(name, 12)
     const app = await open(`/package_${name}/index/index`)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(sent(list)).toEqual([{ limit: 10, page: 1 }])
     expect(rows(app)).toHaveLength(10)
     expect(rows(app)[0].text()).toContain(db.users[0].realname)
@@ -137,7 +137,7 @@ describe('cloud record lists', () => {
   ] as const)('%s: title, the list, statistics and habitats of one full load, the filter items', async (name, title, list, data, habitats, items, keyword) => {
     setCloudRecords(name, 3)
     const app = await open(`/package_${name}/dataList/dataList`)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     const filter = { province: '', city: '', district: '', town: '', village: '', env_type: '', start_time: '', end_time: '', ...(name === 'ydc' ? { re_level: '' } : {}) }
     expect(sent(list)).toEqual([{ ...filter, keyword: '', limit: 15, page: 1 }])
     expect(sent(data)).toEqual([keyword ? { ...filter, keyword: '' } : filter])
@@ -268,7 +268,7 @@ describe('cloud record details', () => {
   it('survey: its rows, derived figures with their units, altitude with two decimals', async () => {
     const ids = setCloudRecords('ydc', 3)
     const app = await detailOf('ydc', ids[0])
-    expect(app.page().find('.c-header').text()).toContain('云调查数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('云调查数据详情')
     expect(sent('/api/cloud/survey/detail')).toEqual([{ id: String(ids[0]) }])
     expect(Object.keys(fields(app))).toEqual(['作业区域：', '详细地址：', '生境类型：', '调查面积：', '诱集工蚁数：', '活蚁巢数：', '总评等级：', '采集人员：', '作业时间：'])
     // the first sample record: no worker ants and no nests
@@ -282,7 +282,7 @@ describe('cloud record details', () => {
   it('control: its figures, "0" shown as sent, at zoom 16', async () => {
     const ids = setCloudRecords('yfk', 3)
     const app = await detailOf('yfk', ids[0])
-    expect(app.page().find('.c-header').text()).toContain('云防控数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('云防控数据详情')
     // the first sample record killed no nests, sent as the text "0"
     expect(fields(app)).toMatchObject({ '防控面积：': '1亩', '药剂用量：': '0.5公斤', '扑杀蚁巢数：': '0个' })
     expect(app.page().findComponent({ name: 'CMap' }).props('scale')).toBe(16)

@@ -56,7 +56,7 @@ describe('monitoring records: scope', () => {
   ])('opened from %s: its title, and its scope in the list and the habitats', async (_, query, title, scope) => {
     const pid = String(addGroup(db.users[0]).id)
     const app = await open(buildUrl(LIST, query(pid)))
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(bodies(COLLECT_LIST)).toEqual([{ ...scope(pid), env_type: '', re_level: '', keyword: '', limit: 15, page: 1 }])
     expect(bodies(HABITATS)).toEqual([scope(pid)])
   })
@@ -156,7 +156,7 @@ describe('monitoring record detail', () => {
     [{}, '-m'],
   ])('%o shows the altitude %s; 0 workers per trap show "-"', async (over, shown) => {
     const app = await open(buildUrl(DETAIL, { id: 9 }), record(over))
-    expect(app.page().find('.c-header').text()).toContain('群监测详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('群监测详情')
     expect(altitude(app)).toContain(shown)
     expect(row(app, '诱集工蚁数：')).toBe('诱集工蚁数：-头/瓶')
     expect(row(app, '活蚁巢数：')).toBe('活蚁巢数：2个/667㎡')

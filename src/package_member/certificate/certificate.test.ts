@@ -79,7 +79,7 @@ describe('certificate page', () => {
     ['practice', 'e642', '还未满足领证条件，请先完成学习实操', ['点这里，看视频学习，获取证书领取资格', DATA, { type: '2' }]],
   ] as const)('"我的证书" in state %s: glyph %s, its text and its way on', async (name, glyph, text, button) => {
     const app = await face1(name)
-    expect(app.page().find('.c-header').text()).toContain('我的证书')
+    expect(app.page().find('.c-header__bar').text()).toContain('我的证书')
     expect(byTestId(app, 'certificate-state').attributes('data-state')).toBe(name)
     expect(app.page().find('.c-icon').attributes('data-code')).toBe(glyph)
     expect(byTestId(app, 'state-text').text()).toBe(text)
@@ -153,7 +153,7 @@ describe('certificate page', () => {
     standing[name]()
     const app = await start()
     await app.push(buildUrl(DATA, { type: 2 }))
-    expect(app.page().find('.c-header').text()).toContain('如何获取证书')
+    expect(app.page().find('.c-header__bar').text()).toContain('如何获取证书')
     expect(byTestId(app, 'training-video').attributes()).toMatchObject({ src: expect.stringMatching(/\/static\/video\/qmfkcciexx\.mp4$/), controls: '' })
     expect(app.page().find('.c-loading').exists()).toBe(false)
     expect(byTestId(app, 'certificate-notes').text()).toContain('1、本证过期无效。')
@@ -208,7 +208,7 @@ describe('certificate form', () => {
   it('asks for name, birthday and photo in this order, then confirms before sending', async () => {
     standing.apply()
     const app = await open('add')
-    expect(app.page().find('.c-header').text()).toContain('上传证书信息')
+    expect(app.page().find('.c-header__bar').text()).toContain('上传证书信息')
     expect(byTestId(app, 'sex').find('.cert-form__value').text()).toBe('男')
     await tapTestId(app, 'submit')
     await byTestId(app, 'realname').setValue('李四')
@@ -322,7 +322,7 @@ describe('certificate form', () => {
     const app = await start({ under: [HOME, buildUrl(DATA, { type: 1 })] })
     const held = holdReplies(app, '/credentials/info')
     await app.push(buildUrl(FORM, { type: 'edit' }))
-    expect(app.page().find('.c-header').text()).toContain('修改证书信息')
+    expect(app.page().find('.c-header__bar').text()).toContain('修改证书信息')
     expect(app.page().find('.c-loading').exists()).toBe(true)
     expect(byTestId(app, 'submit').exists()).toBe(false)
     held.forEach((h) => h.release())

@@ -36,7 +36,7 @@ describe('control record detail', () => {
     const [id] = setMemberRecords(1)
     const app = await openDetail(id)
     expect(receivedAt('/api/cloud/control/detail').map((c) => c.body)).toEqual([{ id: String(id) }])
-    expect(app.page().find('.c-header').text()).toContain('全民防控数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('全民防控数据详情')
     expect(app.page().find('[data-testid="review"]').text()).toBe('待审核')
     expect(marker(app)).toEqual([{ id: 0, latitude: 23.1328, longitude: 113.3148, width: 32, height: 32, iconPath: `${config.STATIC_IMG}mark4.png` }])
     expect(app.wrapper.findComponent({ name: 'c-map' }).props('scale')).toBe(18)

@@ -56,7 +56,7 @@ describe('control records: the two modes', () => {
     [{ gl_proid: '201', auth: '1', pname: '五山街道全民防控行动' }, '五山街道全民防控行动', ['生境类型', '审核状态'], false, PROJECT, '/api/cloud/project/envTypeList', { gl_proid: '201' }],
   ])('%o: title, filter items, tab bar, operations and fields', async (query, title, items, tabBar, list, habitats, habitatBody) => {
     const app = await openList(query)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(app.page().find('.p-bar').exists()).toBe(tabBar)
     if (tabBar) expect(app.page().find('.p-bar__item--current').text()).toBe('作业数据')
     const own = { province: '', city: '', district: '', town: '', village: '', start_time: '', end_time: '' }

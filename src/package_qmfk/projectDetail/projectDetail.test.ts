@@ -47,7 +47,7 @@ describe('public control project detail', () => {
   it('asks with gl_proid alone and shows the project, its figures in two tabs and its leaders', async () => {
     const app = await openProject()
     expect(sent()).toEqual([{ gl_proid: '201' }])
-    expect(app.page().find('.c-header').text()).toContain('防控数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('防控数据详情')
     expect(app.page().find('[data-testid="project-name"]').text()).toBe('项目名称：五山街道全民防控行动')
     expect(app.page().find('[data-testid="date-row"]').text()).toBe('日期期间：开始日期～结束日期')
     expect(app.page().find('[data-testid="date-clear"]').exists()).toBe(false)

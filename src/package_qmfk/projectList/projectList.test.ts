@@ -38,7 +38,7 @@ describe('public control projects', () => {
   it('asks page 1 with empty criteria; header, two filter items, tab 1 current', async () => {
     const app = await openList()
     expect(sent()).toEqual([{ province: '', city: '', district: '', town: '', village: '', start_time: '', end_time: '', name: '', limit: 15, page: 1 }])
-    expect(app.page().find('.c-header').text()).toContain('参与项目')
+    expect(app.page().find('.c-header__bar').text()).toContain('参与项目')
     expect(app.page().find('.p-bar__item--current').text()).toBe('参与项目')
     await tap(app, '[data-test="filter-open"]')
     expect(app.page().findAll('.c-filter-item__title').map((t) => t.text())).toEqual(['地区', '选择日期'])

@@ -1,6 +1,6 @@
 // Controls drawn as a box or a picture (a role of button, tab, link, checkbox, ...) take the keyboard as native
 // ones do: Tab reaches them, Enter or Space taps them (Space alone for the ones that are toggled).
-const ROLES = ['button', 'tab', 'link', 'menuitem', 'option', 'checkbox', 'radio', 'switch']
+export const ROLES = ['button', 'tab', 'link', 'menuitem', 'option', 'checkbox', 'radio', 'switch']
 const TOGGLES = new Set(['checkbox', 'radio', 'switch'])
 const SELECTOR = ROLES.map((r) => `[role="${r}"]`).join(',')
 

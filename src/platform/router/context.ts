@@ -56,3 +56,12 @@ export function createPageContext(record: RouteRecord, query: Query): PageContex
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CTX, undefined)
 }
+
+/** The id of a page's banner box: a page that draws its own header bar puts it there (out of its main content). */
+export const pageBannerId = (ctx: PageContext) => `page-banner-${ctx.id}`
+
+/** Where the calling component's page takes its header bar (undefined outside a page or on the platform's bar). */
+export function usePageBanner(): string | undefined {
+  const ctx = usePageContext()
+  return ctx && ctx.record.style.navigationStyle === 'custom' ? `#${pageBannerId(ctx)}` : undefined
+}

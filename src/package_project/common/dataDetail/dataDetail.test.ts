@@ -64,7 +64,7 @@ describe('record detail page', () => {
     const [id] = fillRecords('survey', '12', 1)
     const app = await openDetail({ type: 'jl_jc', pid: '12', id })
     expect(receivedAt('/api/project/survey/data/detail').map((c) => c.query)).toEqual([{ p_id: '12', id: String(id) }])
-    expect(app.page().find('.c-header').text()).toContain('监测数据详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('监测数据详情')
     const map = app.wrapper.findComponent({ name: 'c-map' })
     expect(map.props('scale')).toBe(18)
     expect(map.props('markers')).toEqual([{ id: 0, latitude: 23.1328, longitude: 113.3145, width: 32, height: 32, iconPath: `${config.STATIC_IMG}mark4.png` }])

@@ -60,7 +60,7 @@ describe('record list: query, requests and the counter a delete bumps', () => {
     [{ type: 'jl_jc', pid: '12', uid: '1', is_supervisor: '1' }, '监测数据', '/api/project/survey/data/list', { p_id: '12', create_uid: '1', is_supervisor: '0' }],
   ])('%o → %s from %s', async (query, title, path, want) => {
     const app = await openList(query)
-    expect(app.page().find('.c-header').text()).toContain(title)
+    expect(app.page().find('.c-header__bar').text()).toContain(title)
     expect(sentList(path)).toEqual([{ ...want, page: '1', limit: '15', env_type: '', keyword: '' }])
     const habitatPath = path.replace('/list', '/envType')
     expect(sentList(habitatPath)).toEqual([{ p_id: want.p_id }])

@@ -57,7 +57,7 @@ describe('member team data: load', () => {
     const app = await signedIn()
     await app.open(teamUrl(type))
     const pid = PROJECTS[type][0]
-    expect(app.page().find('.c-header').text()).toContain('张三丰团队数据')
+    expect(app.page().find('.c-header__bar').text()).toContain('张三丰团队数据')
     expect(app.page().find('[data-testid="project-name"]').text()).toBe(PROJECTS[type][1])
     expect(sent(DETAIL)).toEqual([{ p_id: pid }])
     for (const p of [FK, FX, JC, JL]) expect(sent(p)).toEqual(paths.includes(p as never) ? [member(pid)] : [])

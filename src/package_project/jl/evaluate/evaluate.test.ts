@@ -60,7 +60,7 @@ const uploaded = () => (db.tables.get('uploads') as { file_path: string }[]).map
 describe('evaluation form: what is sent', () => {
   it('an untouched daily form sends every choice as the text "1", no opinion and no photos, in the form\'s order', async () => {
     const app = await openForm('day')
-    expect(app.page().find('.c-header').text()).toContain('每日评价')
+    expect(app.page().find('.c-header__bar').text()).toContain('每日评价')
     expect(app.page().findAll('[aria-checked="true"]').map((b) => b.text())).toEqual(['是', '是', '是', '达标', '优', '是', '是', '是', '是'])
     await tap(app, '[data-testid="submit"]')
     const body = sent()[0]
@@ -110,7 +110,7 @@ describe('evaluation form: what is sent', () => {
 
   it('a stage form: rates as typed, days picked in the calendar, no date key without a day', async () => {
     const app = await openForm('stage')
-    expect(app.page().find('.c-header').text()).toContain('阶段评价')
+    expect(app.page().find('.c-header__bar').text()).toContain('阶段评价')
     expect(item(app, 'end_time').find('input').attributes('placeholder')).toBe('输入施药结束日期')
     expect(item(app, 'before_relevel').findAll('button').map((b) => b.text())).toEqual(['1级', '2级', '3级', '4级', '5级'])
     await choose(app, 'after_relevel', '4级')
@@ -156,7 +156,7 @@ describe('evaluation form: what is sent', () => {
 
   it.each([['other'], [''], ['STAGE']])('query type %j opens the daily form', async (type) => {
     const app = await openForm(type)
-    expect(app.page().find('.c-header').text()).toContain('每日评价')
+    expect(app.page().find('.c-header__bar').text()).toContain('每日评价')
     await tap(app, '[data-testid="submit"]')
     expect(receivedAt(DAILY)).toHaveLength(1)
   })

@@ -79,7 +79,7 @@ describe('evaluation detail: page', () => {
 
   it('shows a stage evaluation: verdict, time, the sections headed by their titles, photos and opinion', async () => {
     const app = await openDetail('7', answer({ code: 1, message: '', data: stage }))
-    expect(app.page().find('.c-header').text()).toContain('评价详情')
+    expect(app.page().find('.c-header__bar').text()).toContain('评价详情')
     expect(app.page().find('[data-testid="verdict"]').text()).toBe('未达标')
     expect(file(app.page().find('[data-testid="result"] img').attributes('src'))).toBe('wdb_icon.png')
     expect(app.page().find('[data-testid="time"]').text()).toBe('评价时间：2024-05-06 10:00:00')

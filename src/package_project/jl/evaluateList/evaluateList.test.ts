@@ -56,7 +56,7 @@ const file = (src: string | undefined) => src?.split('/').pop()
 describe('evaluation list', () => {
   it('opens on the daily kind; a row shows the opinion, time and mark, and opens its detail', async () => {
     const app = await openList()
-    expect(app.page().find('.c-header').text()).toContain('监理评价')
+    expect(app.page().find('.c-header__bar').text()).toContain('监理评价')
     expect(asked()).toEqual([{ p_id: PID, page: '1', limit: '15', type: '1' }])
     expect(app.page().findAll('[role="tab"] img').map((i) => file(i.attributes('src')))).toEqual(['mrpj_icon.svg', 'pj_stage_grey.svg'])
     const row = rows(app)[0]

@@ -1,0 +1,3 @@
+export const CONTROL_ROLES: string[]
+declare const plugin: { rules: Record<string, unknown> }
+export default plugin
