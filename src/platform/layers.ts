@@ -77,9 +77,13 @@ let listening = false
 function listen(on: boolean): void {
   if (on === listening) return
   listening = on
-  const method = on ? 'addEventListener' : 'removeEventListener'
-  document[method]('keydown', onKey, true)
-  document[method]('focusin', onFocus, true)
+  if (on) {
+    document.addEventListener('keydown', onKey, true)
+    document.addEventListener('focusin', onFocus, true)
+  } else {
+    document.removeEventListener('keydown', onKey, true)
+    document.removeEventListener('focusin', onFocus, true)
+  }
 }
 
 /** Makes `el` a modal dialog layer and moves the focus into it; the returned function closes the layer. */
