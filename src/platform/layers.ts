@@ -132,7 +132,7 @@ export function closeTopPageLayer(): boolean {
   if (!page) return false
   for (let i = layers.length - 1; i >= 0; i--) {
     const l = layers[i]
-    if (l.page !== page || !l.el.isConnected || !l.opts.close) continue
+    if (l.page !== page || !shown(l.el) || !l.opts.close) continue
     l.opts.close()
     return true
   }
