@@ -171,6 +171,7 @@ test.describe('the back key with a layer of the page open', () => {
       await page.waitForLoadState('networkidle')
       await c.open(f, page)
       await holdsFocus(page, c.name)
+      await page.screenshot({ path: `test-results/e2e/dialogs-${c.name}.png` })
       await noAxeFault(page)
       await page.goBack()
       await expect(page.getByRole('dialog', { name: c.name })).toHaveCount(0)
