@@ -205,14 +205,14 @@ export const WORDS_FONT = { family: 'WenQuanYi Micro Hei', file: '/usr/share/fon
  * A picture that stands for a button: its words in bold white beside a glyph, on a dark gradient (a pill, or a
  * rounded banner with the banner's rings).
  */
-export function wordButton(w, h, c1, c2, words, { glyphName, pill: round = false, radius = 16, size = Math.round(h * 0.3) } = {}) {
+export function wordButton(w, h, c1, c2, words, { glyphName, pill: round = false, radius = 16, size = Math.round(h * 0.3), color = C.white } = {}) {
   const g = linear(c1, c2)
   const s = Math.round(size * 1.25)
   const gap = glyphName ? s + size * 0.4 : 0
   const textW = words.length * size
   const x0 = (w - textW - gap) / 2
-  const mark = glyphName ? glyph(glyphName, { x: x0, y: (h - s) / 2, size: s, color: C.white, width: 2 }) : ''
-  const text = `<text x="${x0 + gap}" y="${h / 2 + size * 0.36}" font-family="'${WORDS_FONT.family}'" font-size="${size}" font-weight="700" fill="${C.white}">${words}</text>`
+  const mark = glyphName ? glyph(glyphName, { x: x0, y: (h - s) / 2, size: s, color, width: 2 }) : ''
+  const text = `<text x="${x0 + gap}" y="${h / 2 + size * 0.36}" font-family="'${WORDS_FONT.family}'" font-size="${size}" font-weight="700" fill="${color}">${words}</text>`
   if (round) return doc(w, h, g.def, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#${g.id})"/>${mark}${text}`)
   const face = banner(w, h, c1, c2, { radius, wave: false })
   return face.replace('</svg>', `${mark}${text}</svg>`)

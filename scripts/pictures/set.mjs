@@ -166,9 +166,9 @@ export const PICTURES = [
   // Picture buttons with nothing written beside them carry their words.
   ['invite_btn.png', () => wordButton(600, 88, C.redDark, C.redDeep, '邀请成员', { glyphName: 'user-plus', pill: true }), { whiteText: true }],
   ['invite_btn_bg.png', () => pill(500, 88, C.redDark, C.redDeep), { whiteText: true }],
-  ['redpack_btn_bg.png', () => pill(300, 90, C.gold, '#ffc94d', { glyphName: 'check', glyphColor: '#ac4100' })],
-  ['wj_popup_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'pencil' })],
-  ['version_update_btn.png', () => pill(400, 88, C.red, C.redDark, { glyphName: 'download' })],
+  ['redpack_btn_bg.png', () => wordButton(300, 90, C.gold, '#ffc94d', '确定', { glyphName: 'check', color: '#ac4100', pill: true })],
+  ['wj_popup_btn.png', () => wordButton(400, 88, C.red, C.redDark, '立即填写', { glyphName: 'pencil', pill: true }), { whiteText: true }],
+  ['version_update_btn.png', () => wordButton(400, 88, C.red, C.redDark, '立即更新', { glyphName: 'download', pill: true }), { whiteText: true }],
   ['qmfk_work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '扫码作业' }), { whiteText: true }],
   ['ssp_work_btn.svg', () => tile('camera', C.orangeDark, '#8a3c06', { size: 240, round: true, words: '拍照作业' }), { whiteText: true }],
   ['work_btn.svg', () => tile('scan', C.redDark, C.redDeep, { size: 240, round: true, words: '开始作业' }), { whiteText: true }],

@@ -16,6 +16,15 @@ const tapView = (id: string) => {
 const { checkAuth } = useCheckAuth()
 
 describe('permissionTips', () => {
+  it('is one dialog named by its title to assistive technology; Escape answers as "暂不开启" does', () => {
+    setHost(createMemoryHost('android'))
+    permissionTips('show', { title: '开启通知提示', content: 'C' })
+    const parts = views().filter((v) => v.id !== 'permission-mask')
+    expect(parts.map((v) => v.options.dialog?.name)).toEqual(['开启通知提示', '开启通知提示', '开启通知提示', '开启通知提示'])
+    mem().overlay.escape()
+    expect(permissionPromptShown()).toBe(false)
+  })
+
   it('draws mask, body, button area and two buttons centred on the screen', () => {
     setHost(createMemoryHost('android', { screenWidth: 400, screenHeight: 800 }))
     permissionTips('show', { title: 'T', content: 'C' })

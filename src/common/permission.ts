@@ -50,12 +50,15 @@ function build(part: Part, o: PermissionTipsOptions, info: SystemInfo): OverlayV
   const top = (H - BODY_H) / 2
   const left = (W - BODY_W) / 2
   const ov = host().overlay
+  // Every part but the mask is one dialog; Escape does what "暂不开启" does.
+  const dialog = { id: 'permission', name: o.title || '权限提示', escape: () => removePrompt() }
   switch (part) {
     case 'mask':
       return ov.create({ id: 'permission-mask', position: { top: 0, left: 0, width: W, height: H }, background: 'rgba(0,0,0,0.4)' })
     case 'body':
       return ov.create({
         id: 'permission-body',
+        dialog,
         position: { top, left, width: BODY_W, height: BODY_H },
         items: [
           { tag: 'rect', position: { top, left, width: BODY_W, height: BODY_H }, color: '#ffffff', radius: 8 },
@@ -64,13 +67,14 @@ function build(part: Part, o: PermissionTipsOptions, info: SystemInfo): OverlayV
         ],
       })
     case 'buttons':
-      return ov.create({ id: 'permission-buttons', position: { top: top + 100, left, width: BODY_W, height: 40 } })
+      return ov.create({ id: 'permission-buttons', position: { top: top + 100, left, width: BODY_W, height: 40 }, dialog })
     case 'confirm':
     case 'cancel': {
       // Both buttons are placed from the screen's left edge.
       const position = { top: top + 105, left: part === 'confirm' ? 188 : 75, width: 100, height: 25 }
       const v = ov.create({
         id: `permission-${part}`,
+        dialog,
         position,
         items: [
           { tag: 'rect', position, color: part === 'confirm' ? RED : 'rgb(204,204,204)', radius: 15 },

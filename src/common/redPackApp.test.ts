@@ -388,3 +388,24 @@ describe('version update', () => {
     expect(shown(app)).toEqual([])
   })
 })
+
+describe('to assistive technology', () => {
+  it.each([
+    ['the invitation', () => createdSurveyTips(), '问卷调查', true],
+    ['the rules', () => createdRules({ msg: 'x' }), '授权绑定微信', false],
+    ['the success notice', () => fkSuccessTips({ isMinData: 0 }), '数据提交成功', true],
+    ['the red packet', () => createdRedPack({ order_id: 1, type_name: '全民防控' }), '领取红包', false],
+    ['the result', () => receivedResult({ amount: '0.30' }), '领取成功', true],
+    ['the audit notice', () => projectAudit(), '项目审核中', false],
+    ['the version update', () => versionUpdate({ version: '2.0', log: ['a'] }), '版本更新', true],
+  ] as const)('%s is one dialog named %j; Escape does what its close control does, and with none it stays: %s', async (_, open, name, stays) => {
+    const app = await signedInApp()
+    open()
+    const parts = shown(app).filter((v) => v.id !== 'redpack_mask')
+    expect(new Set(parts.map((v) => v.options.dialog?.id)).size).toBe(1)
+    expect(parts[0].options.dialog?.name).toBe(name)
+    app.host.overlay.escape()
+    expect(shown(app).length > 0).toBe(stays)
+    Hide()
+  })
+})

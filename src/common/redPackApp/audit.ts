@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { body, card, close, current, element, font, ignore, rect, request, type FontStyle } from './queue'
 
 export function projectAudit(): void {
-  request('audit', 'audit', 0.3, (d) => {
+  request('audit', 'audit', 0.3, { name: '项目审核中', closeControl: true }, (d) => {
     const c = card(280, 380)
     body(d, c, 280, 380, 'project_statuc_bg.png')
     const style: FontStyle = { size: 16, color: '#000000', align: 'center' }

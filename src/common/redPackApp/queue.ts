@@ -2,7 +2,7 @@
 // audit, version) showing one dialog each; a second dialog asked of the busy shared group waits its
 // turn. Closing a dialog removes only that dialog, and the mask once no dialog is left. Also the
 // drawing helpers every dialog uses.
-import { host, type Host, type OverlayItem, type OverlayRect, type OverlayView } from '@/platform'
+import { host, type Host, type OverlayDialog, type OverlayItem, type OverlayRect, type OverlayView } from '@/platform'
 import { getStaticImg } from '@/common/utils'
 
 export type Group = 'shared' | 'audit' | 'version'
@@ -21,6 +21,14 @@ export interface Dialog {
   views: OverlayView[]
   boxes: OverlayRect[]
   closed: boolean
+  /** What its views tell assistive technology: one modal dialog of this name. */
+  a11y: OverlayDialog
+}
+
+/** A dialog's name, and whether it has a close control (Escape then does what that does). */
+export interface Named {
+  name: string
+  closeControl?: boolean
 }
 
 /** The card of a dialog, centred on the screen; `box` places a rectangle by its offset in the card. */
@@ -34,6 +42,7 @@ interface Pending {
   kind: Kind
   dim: number
   draw: (d: Dialog) => void
+  named: Named
 }
 
 interface State {
@@ -99,7 +108,7 @@ export const rect = (position: OverlayRect, style: { color?: string; radius?: nu
 
 /** Draws one element of a dialog; with `onTap` the element is a touch area for that action. */
 export function element(d: Dialog, slot: string, box: OverlayRect, items: OverlayItem[], onTap?: () => void): void {
-  const view = current().host.overlay.create({ id: `redpack_${d.group}_${slot}`, position: box, items })
+  const view = current().host.overlay.create({ id: `redpack_${d.group}_${slot}`, position: box, items, dialog: d.a11y })
   if (onTap) view.onClick(() => !d.closed && onTap())
   view.show()
   d.views.push(view)
@@ -130,21 +139,25 @@ function dropMask(): void {
   s.mask = undefined
 }
 
+let openings = 0
+
 function show(group: Group, p: Pending): void {
   const s = current()
   ensureMask(p.dim)
-  const d: Dialog = { kind: p.kind, group, views: [], boxes: [], closed: false }
+  const a11y: OverlayDialog = { id: `${group}-${++openings}`, name: p.named.name }
+  const d: Dialog = { kind: p.kind, group, views: [], boxes: [], closed: false, a11y }
+  if (p.named.closeControl) a11y.escape = () => close(d)
   s.open[group] = d
   p.draw(d)
 }
 
 /** Opens a dialog unless it already shows; a busy shared group keeps the request for later. */
-export function request(kind: Kind, group: Group, dim: number, draw: (d: Dialog) => void): void {
+export function request(kind: Kind, group: Group, dim: number, named: Named, draw: (d: Dialog) => void): void {
   const s = current()
   const shown = s.open[group]
-  if (!shown) return show(group, { kind, dim, draw })
+  if (!shown) return show(group, { kind, dim, draw, named })
   if (shown.kind === kind) return
-  if (!s.waiting.some((w) => w.kind === kind)) s.waiting.push({ kind, dim, draw })
+  if (!s.waiting.some((w) => w.kind === kind)) s.waiting.push({ kind, dim, draw, named })
 }
 
 /** Removes one dialog; the mask goes with the last one. Then the next waiting dialog, if any, opens. */

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { body, card, close, current, element, errorToast, font, img, request } from './queue'
 
 export function createdRedPack(o: { order_id?: number | string; type_name?: string } = {}): void {
-  request('redPack', 'shared', 0.6, (d) => {
+  request('redPack', 'shared', 0.6, { name: '领取红包', closeControl: true }, (d) => {
     const s = current()
     const ios = s.screen.ios
     const c = card(310, 280)
@@ -63,7 +63,7 @@ export function signLeft(length: number, ios: boolean): number {
 }
 
 export function receivedResult(o: { amount?: string | number } = {}): void {
-  request('result', 'shared', 0.6, (d) => {
+  request('result', 'shared', 0.6, { name: '领取成功' }, (d) => {
     const ios = current().screen.ios
     const amount = String(o.amount ?? '')
     const c = card(310, 280)

@@ -3,7 +3,7 @@ import { buildUrl, navigateTo } from '@/platform/router'
 import { body, card, close, current, element, font, ignore, img, rect, request } from './queue'
 
 export function createdRules(o: { msg?: string } = {}): void {
-  request('rules', 'shared', 0.3, (d) => {
+  request('rules', 'shared', 0.3, { name: '授权绑定微信', closeControl: true }, (d) => {
     const c = card(280, 360)
     body(d, c, 280, 360, 'sq_model_bg.png')
     const head = c.box(38, 210, 220, 65)

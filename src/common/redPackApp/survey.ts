@@ -14,7 +14,7 @@ export const SURVEY_LINES = [
 export const SURVEY_ROUTE = '/package_qmfk/evaluate/evaluate'
 
 export function createdSurveyTips(): void {
-  request('survey', 'shared', 0.3, (d) => {
+  request('survey', 'shared', 0.3, { name: '问卷调查' }, (d) => {
     const c = card(280, 250)
     body(d, c, 280, 250, 'wj_popup_body.png')
     element(d, 'survey_text_head', c.box(48, 80, 180, 65), [font('尊敬的用户：', c.box(48, 80, 180, 24), { size: 16, weight: 'bold', color: '#000000', align: 'left' })])

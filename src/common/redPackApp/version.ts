@@ -11,7 +11,7 @@ export interface VersionInfo {
 }
 
 export function versionUpdate(o: VersionInfo = {}): void {
-  request('version', 'version', 0.3, (d) => {
+  request('version', 'version', 0.3, { name: '版本更新' }, (d) => {
     const s = current()
     const log = Array.isArray(o.log) ? o.log : []
     const c = card(380, 480)

@@ -88,7 +88,8 @@ describe('button groups', () => {
 describe('date range group', () => {
   it('shows the dates, and the calendar’s "清除" then "确定" sends an empty list', async () => {
     const w = item({ mode: 'rangeDate', label: '时间', value: ['2024-05-03', '2024-05-10'] })
-    expect((w.find('[data-test="start"]').element as HTMLInputElement).value).toBe('2024-05-03')
+    expect(w.find('[data-test="start"]').text()).toBe('2024-05-03')
+    expect(w.find('[data-test="date-field"]').attributes('aria-label')).toBe('时间：2024-05-03 ~ 2024-05-10')
     await w.find('[data-test="date-field"]').trigger('click')
     const cal = w.findComponent(CCalendar)
     expect(cal.props('select')).toEqual(['2024-05-03', '2024-05-10'])
@@ -96,7 +97,7 @@ describe('date range group', () => {
     await cal.find('[data-test="confirm"]').trigger('click')
     expect(sent(w)).toEqual([[]])
     expect(w.findComponent(CCalendar).exists()).toBe(false)
-    expect((w.find('[data-test="end"]').element as HTMLInputElement).value).toBe('')
+    expect(w.find('[data-test="end"]').text()).toBe('结束时间')
   })
 })
 
@@ -127,9 +128,9 @@ describe('keyword group', () => {
   it('marks the keyword in force; a tap sends its text', async () => {
     mem().storage.setStorageSync(KEY, ['蚁巢', '天河'])
     const w = item({ mode: 'keyword', label: '历史搜索', catchKey: KEY, value: '天河' })
-    expect(chips(w, '[data-test="keyword"]')).toEqual([
-      ['蚁巢', false],
-      ['天河', true],
+    expect(w.findAll('[data-test="keyword"]').map((k) => [k.text(), k.attributes('aria-pressed')])).toEqual([
+      ['蚁巢', 'false'],
+      ['天河', 'true'],
     ])
     await w.findAll('[data-test="keyword"]')[0].trigger('click')
     expect(sent(w)).toEqual(['蚁巢'])

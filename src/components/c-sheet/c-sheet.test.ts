@@ -22,4 +22,14 @@ describe('c-sheet', () => {
     expect((w.find('.c-x__sheet').element as HTMLElement).style.paddingBottom).toBe('34px')
     expect(w.classes()).toContain('c-sheet--right')
   })
+
+  it('is a dialog named by its title or its name, takes the focus, and closes on Escape', async () => {
+    const w = mount(CSheet, { props: { block: 'c-x', title: '选择', name: '选择日期' }, attachTo: document.body })
+    await new Promise((r) => setTimeout(r, 0))
+    expect([w.attributes('role'), w.attributes('aria-modal'), w.attributes('aria-label')]).toEqual(['dialog', 'true', '选择日期'])
+    expect(document.activeElement?.getAttribute('data-test')).toBe('close')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+  })
 })

@@ -23,3 +23,20 @@ it('a tap on a row turns the wheel to it', async () => {
   await w.findAll('.c-wheel__row')[2].trigger('click')
   expect(w.emitted('change')).toEqual([[2]])
 })
+
+it.each([
+  ['ArrowDown', 1, [[2]]],
+  ['ArrowUp', 1, [[0]]],
+  ['ArrowUp', 0, undefined],
+  ['End', 0, [[3]]],
+  ['PageDown', 2, [[3]]],
+  ['Home', 3, [[0]]],
+  ['Enter', 1, undefined],
+])('the key %s turns a wheel standing on row %i to %j', async (key, value, want) => {
+  const w = mount(CWheel, { props: { options: ['a', 'b', 'c', 'd'], value, name: '时' } })
+  const list = w.find('[role="listbox"]')
+  expect([list.attributes('aria-label'), list.attributes('tabindex')]).toEqual(['时', '0'])
+  expect(w.find(`#${list.attributes('aria-activedescendant')}`).text()).toBe('abcd'[value])
+  await list.trigger('keydown', { key })
+  expect(w.emitted('change')).toEqual(want)
+})

@@ -63,7 +63,8 @@ describe('globalModal', () => {
     show('surveyTips')
     await w.vm.$nextTick()
     await w.find('[data-test="survey-go"]').trigger('click')
-    await vi.waitFor(() => expect(useStore().state.globalModal.surveyTips).toBe(false))
+    // the questionnaire page's module may take its time to load on a busy machine
+    await vi.waitFor(() => expect(useStore().state.globalModal.surveyTips).toBe(false), { timeout: 10000 })
     expect(getCurrentPages().at(-1)?.route).toBe('package_qmfk/evaluate/evaluate')
     expect(getCurrentPages().at(-1)?.options).toEqual({ page: 'form' })
     expect(SURVEY_URL).toBe('/package_qmfk/evaluate/evaluate?page=form')

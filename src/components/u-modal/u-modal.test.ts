@@ -22,4 +22,18 @@ describe('u-modal', () => {
     await w.find('.u-modal').trigger('click')
     expect(w.emitted('update:show')).toBeUndefined()
   })
+
+  it.each([
+    [{ showCancelButton: true }, 'cancel'],
+    [{ closeOnClickOverlay: true }, 'close'],
+    [{}, undefined],
+  ] as const)('with %j Escape does what its own way out does: %s', async (props, way) => {
+    const w = mount(UModal, { props: { show: true, content: '确定删除?', ...props }, attachTo: document.body })
+    await w.vm.$nextTick()
+    expect(w.find('.u-modal').attributes('aria-label')).toBe('确定删除?')
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(Object.keys(w.emitted()).filter((e) => e === 'cancel' || e === 'close')).toEqual(way ? [way] : [])
+    expect(w.emitted('update:show')).toEqual(way ? [[false]] : undefined)
+    w.unmount()
+  })
 })

@@ -41,4 +41,34 @@ describe('DOM overlay views', () => {
     expect(document.querySelector('[data-overlay-id="x"] img')!.getAttribute('alt')).toBe('关闭')
     expect(document.querySelector('[data-overlay-id="x"]')!.getAttribute('role')).toBe('button')
   })
+
+  it('stand the views of one dialog in one named modal box that takes the focus, and take it away with the last view', async () => {
+    const at = { left: 0, top: 0, width: 30, height: 30 }
+    const overlay = createDomOverlay()
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const escape = vi.fn()
+    const dialog = { id: 'd1', name: '领取红包', escape }
+    const mask = overlay.create({ id: 'mask', position: at })
+    const card = overlay.create({ id: 'card', position: at, dialog })
+    const btn = overlay.create({ id: 'btn', position: at, dialog, items: [{ tag: 'font', text: '领取红包', position: at }] })
+    btn.onClick(() => undefined)
+    // the keyboard layer's part: a touch area is in the tab order
+    const btnEl = document.querySelector<HTMLElement>('[data-overlay-id="btn"]')!
+    btnEl.tabIndex = 0
+    for (const v of [mask, card, btn]) v.show()
+    const box = document.querySelector<HTMLElement>('.host-overlay-dialog')!
+    expect([box.getAttribute('role'), box.getAttribute('aria-modal'), box.getAttribute('aria-label')]).toEqual(['dialog', 'true', '领取红包'])
+    expect(box.querySelectorAll('[data-overlay-id]')).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.activeElement).toBe(btnEl)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(escape).toHaveBeenCalledTimes(1)
+    card.close()
+    expect(document.querySelector('.host-overlay-dialog')).not.toBeNull()
+    btn.close()
+    expect(document.querySelector('.host-overlay-dialog')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+    mask.close()
+  })
 })

@@ -1,9 +1,34 @@
 import type { OverlayItem, OverlayRect, OverlayService, OverlayView, OverlayViewOptions } from '../types'
+import { openLayer } from '../layers'
 import { h, hostLayer } from './dom'
 
-/** Native overlay views as absolutely placed DOM boxes in screen pixels, above all pages. */
+/**
+ * Native overlay views as absolutely placed DOM boxes in screen pixels, above all pages. The views of one dialog
+ * stand in one box, a modal layer of the app (named, holding the focus, Escape its close control).
+ */
 export function createDomOverlay(): OverlayService {
   const views: DomView[] = []
+  const dialogs = new Map<string, { el: HTMLElement; views: number; release: () => void }>()
+
+  function dialogBox(d: NonNullable<OverlayViewOptions['dialog']>): HTMLElement {
+    let box = dialogs.get(d.id)
+    if (!box) {
+      const el = h('div', { class: 'host-overlay-dialog', style: 'position:absolute;inset:0;pointer-events:none;' })
+      hostLayer('overlay', 1500000).appendChild(el)
+      box = { el, views: 0, release: openLayer(el, { name: d.name, close: d.escape, page: null }) }
+      dialogs.set(d.id, box)
+    }
+    box.views++
+    return box.el
+  }
+
+  function leaveDialog(id: string): void {
+    const box = dialogs.get(id)
+    if (!box || --box.views > 0) return
+    dialogs.delete(id)
+    box.release()
+    box.el.remove()
+  }
 
   class DomView implements OverlayView {
     readonly el: HTMLDivElement
@@ -22,7 +47,7 @@ export function createDomOverlay(): OverlayService {
         this.handler({ x: ev.clientX - frame.left, y: ev.clientY - frame.top })
       })
       if (opts.items) this.draw(opts.items)
-      hostLayer('overlay', 1500000).appendChild(this.el)
+      ;(opts.dialog ? dialogBox(opts.dialog) : hostLayer('overlay', 1500000)).appendChild(this.el)
       views.push(this)
     }
     get id() {
@@ -75,7 +100,9 @@ export function createDomOverlay(): OverlayService {
       this.hide()
       this.el.remove()
       const i = views.indexOf(this)
-      if (i >= 0) views.splice(i, 1)
+      if (i < 0) return
+      views.splice(i, 1)
+      if (this.opts.dialog) leaveDialog(this.opts.dialog.id)
     }
     setPosition(p: OverlayRect) {
       Object.assign(this.el.style, { left: `${p.left}px`, top: `${p.top}px`, width: `${p.width}px`, height: `${p.height}px` })

@@ -1,4 +1,5 @@
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
+import { openLayer } from '../layers'
 import { h, hostLayer } from './dom'
 
 const ICONS: Record<string, string> = { success: '✓', error: '✕', loading: '…' }
@@ -43,6 +44,7 @@ export function createDomUi(): UiService {
     showModal(opts: ModalOptions) {
       return new Promise<ModalResult>((resolve) => {
         const close = (confirm: boolean) => {
+          release()
           wrap.remove()
           resolve({ confirm, cancel: !confirm })
         }
@@ -61,7 +63,7 @@ export function createDomUi(): UiService {
         buttons.push(ok)
         // A dialog is named by its title, or by its text when it has none.
         const name = opts.title || opts.content || '提示'
-        const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': name } }, [
+        const wrap = h('div', { class: 'host-modal', style: 'pointer-events:auto' }, [
           h('div', { class: 'host-modal__card' }, [
             ...(opts.title ? [h('div', { class: 'host-modal__title', text: opts.title })] : []),
             ...(opts.content ? [h('div', { class: 'host-modal__content', text: opts.content })] : []),
@@ -69,28 +71,36 @@ export function createDomUi(): UiService {
           ]),
         ])
         layer().appendChild(wrap)
+        // Escape and the back key answer as its cancel does; one without a cancel waits for its button.
+        const release = openLayer(wrap, { name, close: opts.showCancel !== false ? () => close(false) : undefined })
       })
     },
     showActionSheet(opts) {
       return new Promise((resolve, reject) => {
         const wrap = h('div', { class: 'host-modal host-sheet', style: 'pointer-events:auto' })
         const card = h('div', { class: 'host-sheet__card' })
+        const end = () => {
+          release()
+          wrap.remove()
+        }
         opts.itemList.forEach((label, i) => {
           const b = h('button', { class: 'host-sheet__item', text: label })
           b.onclick = () => {
-            wrap.remove()
+            end()
             resolve({ tapIndex: i })
           }
           card.appendChild(b)
         })
         const cancel = h('button', { class: 'host-sheet__item host-sheet__cancel', text: '取消' })
-        cancel.onclick = () => {
-          wrap.remove()
+        const dismiss = () => {
+          end()
           reject(new Error('showActionSheet:fail cancel'))
         }
+        cancel.onclick = dismiss
         card.appendChild(cancel)
         wrap.appendChild(card)
         layer().appendChild(wrap)
+        const release = openLayer(wrap, { name: '请选择', close: dismiss })
       })
     },
   }

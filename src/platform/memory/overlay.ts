@@ -16,6 +16,8 @@ export interface MemoryOverlay extends OverlayService {
   tapAt(x: number, y: number): void
   /** Taps the centre of the topmost shown view that draws `text`; false when none does. */
   tapText(text: string): boolean
+  /** The Escape key: the way out of the topmost shown dialog, where it has one. */
+  escape(): void
 }
 
 const inside = (p: { left: number; top: number; width: number; height: number }, x: number, y: number) =>
@@ -68,6 +70,12 @@ export function createMemoryOverlay(): MemoryOverlay {
     views: () => views.slice(),
     texts: () => views.filter((v) => v.visible).flatMap((v) => v.items.flatMap((i) => (i.tag === 'font' ? [i.text] : []))),
     tapAt,
+    escape() {
+      views
+        .filter((v) => v.visible && v.options.dialog)
+        .pop()
+        ?.options.dialog?.escape?.()
+    },
     tapText(text) {
       const v = views.filter((w) => w.visible && w.items.some((i) => i.tag === 'font' && i.text === text)).pop()
       if (!v) return false

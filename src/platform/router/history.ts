@@ -1,3 +1,4 @@
+import { closeTopPageLayer } from '../layers'
 import { routeRecord } from './pages'
 import { bindHistory, popPages, stack } from './stack'
 import { buildUrl, parseUrl } from './url'
@@ -17,7 +18,10 @@ export function addressPage(hash: string): string | undefined {
   return buildUrl(route, query)
 }
 
-/** Browser history follows the page stack, the address names the page on top; the back button pops a page. */
+/**
+ * Browser history follows the page stack, the address names the page on top; the back button pops a page, or first
+ * closes the page's topmost sheet, picker or popup, as a phone's back key does (the page and its address stay).
+ */
 export function attachBrowserHistory(): void {
   let ignore = 0
   const depthOf = (s: unknown) => (s && typeof s === 'object' && 'rvvDepth' in s ? Number((s as { rvvDepth: number }).rvvDepth) : 1)
@@ -37,7 +41,10 @@ export function attachBrowserHistory(): void {
       return
     }
     const depth = depthOf(ev.state)
-    if (depth < stack.length) popPages(stack.length - depth, true)
+    const top = stack[stack.length - 1]
+    if (depth < stack.length && top && closeTopPageLayer()) {
+      window.history.pushState({ rvvDepth: stack.length }, '', '#' + buildUrl(top.ctx.route, top.ctx.query))
+    } else if (depth < stack.length) popPages(stack.length - depth, true)
     else if (depth > stack.length) window.history.replaceState({ rvvDepth: stack.length }, '')
   })
 }

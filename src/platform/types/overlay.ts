@@ -22,12 +22,25 @@ export type OverlayItem =
       lineSpacing?: number
     }
 
+/**
+ * The app dialog a view is part of: the views of one dialog are one modal dialog to assistive technology, which holds
+ * the focus while it is open.
+ */
+export interface OverlayDialog {
+  /** The same for every view of one opening of the dialog. */
+  id: string
+  name: string
+  /** What Escape does: the dialog's close control, where it has one. */
+  escape?: () => void
+}
+
 export interface OverlayViewOptions {
   id: string
   position: OverlayRect
   /** Background colour of the whole view (the mask uses rgba). */
   background?: string
   items?: OverlayItem[]
+  dialog?: OverlayDialog
 }
 
 /** A native view drawn above every page, kept across page changes. */
