@@ -198,6 +198,22 @@ test.describe('the back key with a layer of the page open', () => {
     await expect(f).toBeVisible()
   })
 
+  test("closes a page's own mask (the article's share sheet) and the article stays", async ({ page }) => {
+    const news = await openPage(page, '/pages/news/news')
+    await news.getByTestId('news-row').first().click()
+    const article = frame(page, '/package_article/detail/detail')
+    await expect(article.getByTestId('article-title')).not.toBeEmpty()
+    await article.getByTestId('article-share').click()
+    await holdsFocus(page, '分享')
+    await page.goBack()
+    await expect(article.getByTestId('share-sheet')).toHaveCount(0)
+    await expect(article).toBeVisible()
+    await article.getByTestId('article-share').click()
+    await page.keyboard.press('Escape')
+    await expect(article.getByTestId('share-sheet')).toHaveCount(0)
+    await expect(article).toBeVisible()
+  })
+
   test('closes the host dialog as its cancel does', async ({ page }) => {
     const f = await openPage(page, '/package_member/about/about?version=3.04.03')
     // something in the cache, so that the clearing asks first

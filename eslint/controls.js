@@ -18,6 +18,10 @@ function clickHandler(el) {
   return el.startTag.attributes.find((a) => a.directive && a.key.name.name === 'on' && a.key.argument && a.key.argument.type === 'VIdentifier' && a.key.argument.name === 'click' && a.value && a.value.expression)
 }
 
+// `@click.self`: a tap on the box itself, beside what it holds (a dialog's backdrop). The keyboard's way out is
+// the dialog's own close control or Escape, so the box is no control.
+const onlyItself = (handler) => handler.key.modifiers.some((m) => m.name === 'self')
+
 const tappable = {
   meta: {
     type: 'problem',
@@ -31,7 +35,8 @@ const tappable = {
     return services.defineTemplateBodyVisitor({
       VElement(el) {
         if (isComponent(el) || NATIVE.has(el.rawName)) return
-        if (!clickHandler(el)) return
+        const handler = clickHandler(el)
+        if (!handler || onlyItself(handler)) return
         // Hidden on purpose: a pointer-only twin of a control the keyboard reaches otherwise (a sheet's backdrop).
         if (staticAttr(el, 'aria-hidden') === 'true') return
         if (CONTROL_ROLES.includes(staticAttr(el, 'role'))) return

@@ -27,6 +27,7 @@ describe('controls/tappable', () => {
     ['a component: it draws its own control', '<UButton @click="go">提交</UButton>', []],
     ['a pointer-only twin hidden from assistive technology', '<div aria-hidden="true" @click="go"></div>', []],
     ['a click that only stops its way up', '<div @click.stop>x</div>', []],
+    ['a backdrop that hears taps on itself alone', '<div class="mask" @click.self="go"><button type="button">关闭</button></div>', []],
   ])('%s', async (_, template, want) => {
     expect(await problems(template)).toEqual(want)
   })
