@@ -28,7 +28,7 @@ const FORM = '/package_project/jc/form/form'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
-test('by keyboard alone: sign in, a programme, a project, a record and back, the work form, an article, the member centre and a setting', async ({ page }) => {
+test('by keyboard alone: sign in, a programme, a project, a record and back, the work form and its pickers, the calendar, an article, the member centre and a setting', async ({ page }) => {
   test.setTimeout(120000)
   await page.addInitScript(installWalk)
   const login = await openSignedOut(page)
@@ -88,12 +88,37 @@ test('by keyboard alone: sign in, a programme, a project, a record and back, the
   await enter(page, board.getByRole('button', { name: /点击监测/ }))
   const form = frame(page, FORM)
   await expect(form.getByText('监测作业')).toBeVisible()
-  await tabTo(page, form.getByRole('button', { name: /^选择生境/ }))
-  await tabTo(page, form.getByRole('button', { name: /^作业区域/ }))
-  // The habitat and area pickers opened and chosen by keyboard, and the dashboard's calendar, join the road here.
+  // the habitat picker: focus goes into it, a habitat is chosen with Enter, focus comes back to the form
+  await expect(form.getByTestId('area')).toContainText('五山街道', { timeout: 8000 })
+  await enter(page, form.getByRole('button', { name: /^选择生境/ }))
+  const env = page.getByRole('dialog', { name: '选择生境' })
+  await expect(env).toBeVisible()
+  await enter(page, env.getByRole('button', { name: '林地' }))
+  await expect(env).toHaveCount(0)
+  await expect(form.getByTestId('env')).toHaveText('林地')
+  // the area picker: a village and "确定"
+  await enter(page, form.getByRole('button', { name: /^作业区域/ }))
+  const area = page.getByRole('dialog', { name: '选择地区' })
+  await expect(area).toBeVisible()
+  const village = area.getByRole('button', { name: '五山社区' })
+  await enter(page, village)
+  await expect(village).toHaveAttribute('aria-pressed', 'true')
+  await enter(page, area.getByRole('button', { name: '确定' }))
+  await expect(area).toHaveCount(0)
+  await expect(form.getByTestId('area')).toContainText('五山社区')
+
+  // the dashboard's calendar, opened and closed by keyboard
+  await enter(page, form.getByRole('button', { name: '返回' }))
+  await expect(board).toBeVisible()
+  const opener = board.getByTestId('date-open').first()
+  await enter(page, opener)
+  const calendar = page.getByRole('dialog', { name: '选择日期' })
+  await expect(calendar).toBeVisible()
+  await enter(page, calendar.getByRole('button', { name: '关闭' }))
+  await expect(calendar).toHaveCount(0)
+  await expect(opener).toBeFocused()
 
   // back to the entry tab by the bars' back buttons, then an article from the news tab
-  await enter(page, form.getByRole('button', { name: '返回' }))
   await enter(page, board.getByRole('button', { name: '返回' }))
   await enter(page, projects.getByRole('button', { name: /返回|首页/ }))
   await expect(entry).toBeVisible()
