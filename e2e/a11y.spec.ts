@@ -139,9 +139,9 @@ async function open(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-// Findings that fail a route: every serious or critical one (touch targets under 24 x 24 px among them), and
-// content outside the landmarks a screen reader jumps between ("region").
-const counts = (v: { id: string; impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
+// Findings that fail a route: every moderate, serious or critical one (touch targets under 24 x 24 px among them),
+// and content outside the landmarks a screen reader jumps between ("region").
+const counts = (v: { id: string; impact?: string | null }) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -149,7 +149,7 @@ const SIZES = [
 ]
 
 for (const [viewport, route] of SIZES.flatMap((v) => ROUTES.map((r) => [v, r] as const))) {
-  test(`${route} at ${viewport.width} x ${viewport.height}: no serious accessibility fault, the same look whatever was opened before, every picture from the set`, async ({ page }) => {
+  test(`${route} at ${viewport.width} x ${viewport.height}: no moderate, serious or critical accessibility fault, the same look whatever was opened before, every picture from the set`, async ({ page }) => {
     await page.setViewportSize(viewport)
     const pictures: Response[] = []
     page.on('response', (r) => {

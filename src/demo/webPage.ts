@@ -55,8 +55,8 @@ if(all.length)map.fitBounds(all,{padding:[30,30],maxZoom:17});else map.setView([
 
 function mapBody(title: string, sub: string, data: object, note = ''): string {
   return (
-    `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(sub)}</p></header>` +
-    `<main><div id="map" role="region" aria-label="${escapeHtml(title)}"></div>${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}</main>` +
+    `<header aria-labelledby="page-title"><h1 id="page-title">${escapeHtml(title)}</h1><p>${escapeHtml(sub)}</p></header>` +
+    `<main aria-label="记录地图"><div id="map" role="region" aria-label="${escapeHtml(title)}"></div>${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}</main>` +
     `<script type="application/json" id="map-data">${scriptJson(data)}</script>` +
     `<script src="${escapeHtml(abs(leafletJs))}"></script><script>${MAP_SCRIPT}</script>`
   )
