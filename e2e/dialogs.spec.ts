@@ -214,6 +214,21 @@ test.describe('the back key with a layer of the page open', () => {
     await expect(article).toBeVisible()
   })
 
+  test('closes a sheet on the first page of the history too (a page a shared card relaunched)', async ({ page }) => {
+    const route = '/package_qmfk/dataList/dataList'
+    await openPage(page, '/pages/index/index')
+    await page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), `${route}?gl_proid=201&auth=1&pname=x`)
+    const f = frame(page, route)
+    await expect(f).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await f.locator('[data-test="filter-open"]').click()
+    await holdsFocus(page, '筛选')
+    await page.goBack()
+    await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
+    await expect(f).toBeVisible()
+    expect(await page.evaluate(() => location.hash)).toContain(route)
+  })
+
   test('closes the host dialog as its cancel does', async ({ page }) => {
     const f = await openPage(page, '/package_member/about/about?version=3.04.03')
     // something in the cache, so that the clearing asks first

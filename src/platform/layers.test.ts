@@ -127,6 +127,28 @@ describe('the back key', () => {
     expect(stack.map((e) => e.ctx.route)).toEqual(['/pages/index/index'])
   })
 
+  it('on the first page, a layer gets an entry of its own, so the back key closes it and the page stays', async () => {
+    standInForEveryPage(async () => ({ default: Page }))
+    await navigateTo({ url: '/pages/index/index' })
+    const close = vi.fn()
+    const release = openLayer(box('a'), { close })
+    expect(window.history.state).toEqual({ rvvDepth: 1, rvvLayer: true })
+    // a second layer above it takes no second entry
+    const push = vi.spyOn(window.history, 'pushState')
+    const releaseInner = openLayer(box('b'), { close: vi.fn() })
+    expect(push).not.toHaveBeenCalled()
+    releaseInner()
+    push.mockRestore()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rvvDepth: 1 } }))
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(stack.map((e) => e.ctx.route)).toEqual(['/pages/index/index'])
+    release()
+    // an app dialog takes none: the back key leaves it alone
+    window.history.replaceState({ rvvDepth: 1 }, '')
+    openLayer(box('c'), { close: vi.fn(), page: null })
+    expect(window.history.state).toEqual({ rvvDepth: 1 })
+  })
+
   it('leaves the app dialogs to their own controls: the page beneath goes as before', async () => {
     await twoPages()
     const close = vi.fn()

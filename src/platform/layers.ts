@@ -86,6 +86,12 @@ function listen(on: boolean): void {
   }
 }
 
+let pageLayerOpened: (() => void) | undefined
+/** Told when a layer the back key can close opens on a page (the browser history keeps an entry for it). */
+export function whenPageLayerOpens(fn: () => void): void {
+  pageLayerOpened = fn
+}
+
 /** Makes `el` a modal dialog layer and moves the focus into it; the returned function closes the layer. */
 export function openLayer(el: HTMLElement, opts: LayerOptions = {}): () => void {
   el.setAttribute('role', 'dialog')
@@ -101,6 +107,7 @@ export function openLayer(el: HTMLElement, opts: LayerOptions = {}): () => void 
   }
   layers.push(layer)
   listen(true)
+  if (layer.page && opts.close) pageLayerOpened?.()
   // After the mutations of the opening have been seen, so that the controls drawn as boxes are in the tab order.
   queueMicrotask(() => {
     if (top() === layer && !el.contains(document.activeElement)) focusInto(layer)

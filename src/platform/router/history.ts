@@ -1,4 +1,4 @@
-import { closeTopPageLayer } from '../layers'
+import { closeTopPageLayer, whenPageLayerOpens } from '../layers'
 import { routeRecord } from './pages'
 import { bindHistory, popPages, stack } from './stack'
 import { buildUrl, parseUrl } from './url'
@@ -35,6 +35,13 @@ export function attachBrowserHistory(): void {
       window.history.go(-n)
     },
   })
+  // The first page has no entry of its own to step back from: a layer opened there gets one (the same address), so
+  // that the back key closes the layer rather than leave the app. A layer closed by its own controls leaves the
+  // entry behind, and the next back only steps over it.
+  whenPageLayerOpens(() => {
+    const state = window.history.state as { rvvLayer?: boolean } | null
+    if (stack.length === 1 && !state?.rvvLayer) window.history.pushState({ rvvDepth: 1, rvvLayer: true }, '')
+  })
   window.addEventListener('popstate', (ev) => {
     if (ignore > 0) {
       ignore--
@@ -46,5 +53,6 @@ export function attachBrowserHistory(): void {
       window.history.pushState({ rvvDepth: stack.length }, '', '#' + buildUrl(top.ctx.route, top.ctx.query))
     } else if (depth < stack.length) popPages(stack.length - depth, true)
     else if (depth > stack.length) window.history.replaceState({ rvvDepth: stack.length }, '')
+    else if (stack.length === 1) closeTopPageLayer()
   })
 }
