@@ -1,26 +1,8 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Response } from '@playwright/test'
 import { readdirSync } from 'node:fs'
 import { mainPages, subPackages } from '../src/platform/router/pages'
-import { frame, installWalk, openApp, startSignedIn } from './helpers'
-
-/**
- * Contrast the app's fixed palette falls short on: text colours the pages are given as they stand, on the
- * backgrounds they are given. Only these pairs may show in a contrast finding.
- */
-const FIXED_COLOURS: [fg: string, bg: string, where: string][] = [
-  ['#fd5852', '#ffffff', 'red marks: the marked tab, links and figures'],
-  ['#f43640', '#ffffff', 'red of the current tab-bar item and of the marked news category'],
-  ['#ffffff', '#fd5852', 'white on the red buttons'],
-  ['#999999', '#ffffff', 'grey hints, units and times'],
-  ['#999999', '#f8f8f8', 'grey hints on the page background'],
-  ['#999999', '#f5f5f5', 'grey hints on grey fields'],
-  ['#cccccc', '#ffffff', 'the placeholder of the date-range field'],
-  ['#4cc872', '#ffffff', 'green marks'],
-  ['#ff9600', '#ffffff', 'orange marks'],
-  ['#979797', '#ffffff', 'grey labels of the programme tab bars'],
-  ['#ffffff', '#f43640', 'white on the red of the sign-in and form buttons, the current tab-bar red'],
-]
+import { axeFaults } from './axe'
+import { frame, installWalk, openApp, openCard, startSignedIn } from './helpers'
 
 /**
  * How each route is opened: the query a screen of the app would send, or, for a record's detail, a tap on the
@@ -89,12 +71,10 @@ const OPENINGS: Record<string, Opening> = {
 
 const ROUTES = [...mainPages.map((p) => `/${p.path}`), ...subPackages.flatMap((s) => s.pages.map((p) => `/${s.root}/${p.path}`))]
 
-const hex = (c: string) => c.toLowerCase()
 const address = (route: string, query: Record<string, string | number> = {}) => {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   return q ? `${route}?${q}` : route
 }
-const openCard = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), path)
 
 // The style sheets of the whole build: loading them all is what having opened every other page first does.
 const DIST = process.env.E2E_DIST ?? 'dist'
@@ -139,9 +119,6 @@ async function open(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-// Findings that fail a route: every moderate, serious or critical one (touch targets under 24 x 24 px among them),
-// and content outside the landmarks a screen reader jumps between ("region").
-const counts = (v: { id: string; impact?: string | null }) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -158,19 +135,7 @@ for (const [viewport, route] of SIZES.flatMap((v) => ROUTES.map((r) => [v, r] as
     await open(page, route)
     await page.screenshot({ path: `test-results/e2e/a11y${route.replace(/\//g, '_')}-${viewport.width}.png` })
 
-    // Touch targets of at least 24 x 24 px are checked too (off in axe by default).
-    const { violations } = await new AxeBuilder({ page }).include('#phone-frame').options({ rules: { 'target-size': { enabled: true } } }).analyze()
-    const serious = violations.filter(counts)
-    const faults = serious.flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true
-          const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
-          return !FIXED_COLOURS.some(([fg, bg]) => hex(d?.fgColor ?? '') === fg && hex(d?.bgColor ?? '') === bg)
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`.trim()),
-    )
-    expect.soft(faults).toEqual([])
+    expect.soft(await axeFaults(page)).toEqual([])
 
     for (const r of pictures) {
       expect.soft(r.status(), r.url()).toBeLessThan(400)

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, openApp, startSignedIn } from './helpers'
+import { frame, openApp, openCard, startSignedIn } from './helpers'
 
 const LIST = '/package_project/common/dataList/dataList'
 const DETAIL = '/package_project/common/dataDetail/dataDetail'
 
 const address = (route: string, query: Record<string, string | number>) => `${route}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
-const openCard = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), path)
 const loaded = (page: Page, selector: string) =>
   page.evaluate((s) => [...document.querySelectorAll<HTMLImageElement>(s)].filter((i) => i.complete && i.naturalWidth > 0).length, selector)
 

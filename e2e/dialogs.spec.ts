@@ -1,32 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { frame, installWalk, openApp, startSignedIn } from './helpers'
+import { axeFaults } from './axe'
+import { frame, installWalk, openApp, openCard, startSignedIn, tabTo } from './helpers'
 
 // Sheets, pickers, popups and the app's own dialogs by keyboard and to assistive technology: each is a named modal
 // dialog that holds the focus; Escape and the back key close a page's topmost one and the page stays.
 
-/** Contrast the app's fixed palette falls short on: the pairs of the per-route axe loop, and those of the sheets. */
-const FIXED_COLOURS: [fg: string, bg: string][] = [
-  ['#fd5852', '#ffffff'],
-  ['#f43640', '#ffffff'],
-  ['#ffffff', '#fd5852'],
-  ['#999999', '#ffffff'],
-  ['#999999', '#f8f8f8'],
-  ['#999999', '#f5f5f5'],
-  ['#cccccc', '#ffffff'],
-  ['#4cc872', '#ffffff'],
-  ['#ff9600', '#ffffff'],
-  ['#979797', '#ffffff'],
-  ['#ffffff', '#f43640'],
-  // the calendar's "清除" (#09f) and "关闭" (red) on its grey head
-  ['#0099ff', '#f5f5f5'],
-  ['#fd5852', '#f5f5f5'],
-  // the filter's chips: grey on grey, and a marked one pale red
-  ['#929292', '#efefef'],
-  ['#fd615b', '#fff2f2'],
-]
-
-const openCard = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), path)
 const demoTables = (page: Page, tables: Record<string, unknown[]>) =>
   page.evaluate((t) => {
     const db = (window as unknown as { __demo: { db: { tables: Map<string, unknown[]> } } }).__demo.db
@@ -46,32 +24,8 @@ async function holdsFocus(page: Page, name: string): Promise<void> {
   }
 }
 
-/** Presses Tab until `target` has the focus. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error('Tab never reached the control')
-}
-
 async function noAxeFault(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#phone-frame').analyze()
-  const faults = violations
-    .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true
-          const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
-          return !FIXED_COLOURS.some(([fg, bg]) => d?.fgColor?.toLowerCase() === fg && d?.bgColor?.toLowerCase() === bg)
-        })
-        .map((n) => {
-          const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
-          return `${v.id}: ${n.target.join(' ')}${v.id === 'color-contrast' ? ` ${d?.fgColor} on ${d?.bgColor}` : ''}`
-        }),
-    )
-  expect.soft(faults).toEqual([])
+  expect.soft(await axeFaults(page)).toEqual([])
 }
 
 /** Opens `route` by its address: start-up puts it above the entry tab, so a back has a page to go to. */
@@ -217,7 +171,7 @@ test.describe('the back key with a layer of the page open', () => {
   test('closes a sheet on the first page of the history too (a page a shared card relaunched)', async ({ page }) => {
     const route = '/package_qmfk/dataList/dataList'
     await openPage(page, '/pages/index/index')
-    await page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), `${route}?gl_proid=201&auth=1&pname=x`)
+    await openCard(page, `${route}?gl_proid=201&auth=1&pname=x`)
     const f = frame(page, route)
     await expect(f).toBeVisible()
     await page.waitForLoadState('networkidle')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fillSignIn, frame, installWalk, noToast, received, signIn, uploadPhoto } from './helpers'
+import { fillSignIn, frame, installWalk, noToast, openCard, received, signIn, uploadPhoto } from './helpers'
 
 const HUB = '/package_ggjc/peopleWork/peopleWork'
 const FORM = '/package_ggjc/form/form'
@@ -9,7 +9,6 @@ const BOARD = '/package_ggjc/groupDetail/groupDetail'
 const INVITE = '/package_ggjc/inviteUser/inviteUser'
 const LOGIN = '/pages/login/login'
 
-const openCard = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), path)
 const dcNum = (board: ReturnType<Page['locator']>) => board.getByTestId('figure-dc_num').getByTestId('figure-value')
 
 test('group monitoring: a personal run reaches the hub, a new group, and an invited user joins it after signing in', async ({ page }) => {

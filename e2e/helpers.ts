@@ -3,6 +3,19 @@ import { expect, type Locator, type Page } from '@playwright/test'
 /** The page frame of `route` (hidden while another page is on top). */
 export const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
+/** Opens a shared card's mini-program path as a tapped card would (a relaunch). */
+export const openCard = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { __demo: { openCard(p: string): Promise<void> } }).__demo.openCard(p), path)
+
+/** Presses Tab until `target` has the focus; fails where it is out of the tab order. */
+export async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  await target.waitFor()
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
 /** Opens the app and waits for the demo back-end and the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('/' + query)

@@ -1,19 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_CODE, frame, installWalk, openSignedOut } from './helpers'
+import { DEMO_CODE, frame, installWalk, openSignedOut, tabTo } from './helpers'
 
 /**
  * The keyboard alone, from a cold start: Tab moves, Enter and Space tap, nothing is clicked. Each step presses Tab
  * until the control it wants has the focus, so the road fails where a control is out of the tab order.
  */
-async function tabTo(page: Page, target: Locator, most = 60): Promise<void> {
-  await target.waitFor()
-  for (let i = 0; i < most; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${target}`)
-}
-
 async function enter(page: Page, target: Locator): Promise<void> {
   await tabTo(page, target)
   await page.keyboard.press('Enter')
