@@ -58,7 +58,7 @@ describe('record-map web view', () => {
       expect(frame.attributes('src')).toBeUndefined()
       expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
       const doc = frame.attributes('srcdoc')!
-      expect(doc).toContain('<h1>天河区红火蚁监测项目</h1>')
+      expect(doc).toContain('<h1 id="page-title">天河区红火蚁监测项目</h1>')
       expect(doc).toContain('共 2 条记录')
       for (const call of logs) expect(text(call)).not.toContain(access_token)
     })
