@@ -38,7 +38,7 @@ const firstFiles = [...html.matchAll(/<[^>]*(?:src|href)="\/?([^"]+\.(?:js|css))
 const firstKb = sum(firstFiles)
 
 console.log(`entry chunk (gzip): ${entryKb.toFixed(1)} kB of ${BUDGET_KB} kB  [${entryFiles.filter((f) => f.endsWith('.js')).join(', ')}]`)
-console.log(`first page waits for (gzip): ${firstKb.toFixed(1)} kB in ${new Set(firstFiles).size} files (entry, launch, page table, entry page, their styles)`)
+console.log(`first page waits for (gzip): ${firstKb.toFixed(1)} kB in ${new Set(firstFiles).size} files (entry, start-up pages, entry page, their styles)`)
 const first = new Set(firstFiles)
 
 // A route's page file is its manifest key; a route without one opens the placeholder page.

@@ -1,5 +1,6 @@
-import { HostError, type AppEvents, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService, type WechatProfile } from '../types'
+import { HostError, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService, type WechatProfile } from '../types'
 import type { BrowserHostConfig } from './config'
+import { nativeAnswers } from './nativeAnswers'
 
 const PERMISSION_PREFIX = 'android.permission.'
 
@@ -15,14 +16,11 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
     async notificationsEnabled() {
       return cfg.notificationsOn
     },
-    iosNotificationTypes: () => (cfg.notificationsOn ? 7 : 0),
+    ...nativeAnswers(cfg),
     openAndroidSettings: () => {
       /* no system settings in a browser */
     },
-    packageName: () => 'com.ruvuvuvo.app',
-    isIgnoringBatteryOptimizations: () => true,
     requestIgnoreBatteryOptimizations: () => {},
-    isLocationServiceEnabled: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     openLocationSettings: () => {},
     // The refusals the browser plays (?deny=CAMERA) stand for iOS as well.
     iosPermission: async (kind) => !denied.has(PERMISSION_PREFIX + kind.toUpperCase()),
@@ -103,19 +101,4 @@ export function createBrowserPush(storage: { getStorageSync(k: string): unknown;
       return id
     },
   }
-}
-
-export function createBrowserAppEvents(): AppEvents {
-  const on = (want: 'visible' | 'hidden') => (fn: () => void) => {
-    const h = () => {
-      if (document.visibilityState === want) fn()
-    }
-    document.addEventListener('visibilitychange', h)
-    return () => document.removeEventListener('visibilitychange', h)
-  }
-  const onOnline = (fn: () => void) => {
-    window.addEventListener('online', fn)
-    return () => window.removeEventListener('online', fn)
-  }
-  return { onForeground: on('visible'), onBackground: on('hidden'), onOnline }
 }
