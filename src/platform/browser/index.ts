@@ -48,7 +48,8 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
     Object.defineProperty({}, 'watching', { get: () => located?.watching ?? false }),
   )
   const conversion = () => import('./location').then((m) => m.loadConversion())
-  preloads = [ui.load, overlay.load, media.load, scanner.load, native.load, location.load, conversion]
+  // Once loaded, a service answers at once, as a tap may need (a web share wants the tap's own activation).
+  preloads = [ui.load, overlay.load, media.load, scanner.load, native.load, auth.load, share.load, update.load, push.load, location.load, conversion]
   return {
     profile: cfg.profile,
     device: createBrowserDevice(cfg.profile, { osVersion: cfg.osVersion }),
