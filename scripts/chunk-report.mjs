@@ -1,5 +1,5 @@
 // Prints the gzip size (kB = 1000 bytes) of the entry chunk with what it imports statically, of what the first
-// page waits for (the entry and the chunks index.html preloads with it: the launch, the page table, the entry
+// page waits for (the entry and the chunks index.html preloads with it: the start-up pages and the entry
 // page), of what a navigation to each route fetches after that (its page chunk with its static imports, JS and
 // CSS), and of every lazy chunk; fails when the entry grows past its budget.
 import { readFileSync } from 'node:fs'
