@@ -38,15 +38,19 @@ async function main() {
   await startApp(addressPage(location.hash))
   afterFirstFrame(() => {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
-    if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemo()))
-    void launchApp()
-    // Keyboard reach only adds a tab stop and Enter/Space to drawn controls (a tap is the same without it); it
-    // takes on what is drawn by then.
-    import('./platform/browser/keyboard').then((m) => m.attachKeyboardControls(frame)).catch((e: unknown) => console.warn('keyboard controls not loaded', e))
-    // What the first navigation and the first server call need, so that neither waits for a round trip.
-    void loadPageFiles().catch(() => undefined)
-    void loadCatalogue().catch(() => undefined)
-    void preloadBrowserHost()
+    const demo = !import.meta.env.VITE_HTTP_REQUEST_URL && gate ? gate.start(() => import('./demo/browser').then((m) => m.startDemo())) : Promise.resolve()
+    // The rest follows the demo, which the first page's answers wait for: it takes neither its bandwidth nor its
+    // connections.
+    void demo.then(() => {
+      void launchApp()
+      // Keyboard reach only adds a tab stop and Enter/Space to drawn controls (a tap is the same without it); it
+      // takes on what is drawn by then.
+      import('./platform/browser/keyboard').then((m) => m.attachKeyboardControls(frame)).catch((e: unknown) => console.warn('keyboard controls not loaded', e))
+      // What the first navigation and the first server call need, so that neither waits for a round trip.
+      void loadPageFiles().catch(() => undefined)
+      void loadCatalogue().catch(() => undefined)
+      void preloadBrowserHost()
+    })
   })
 }
 
