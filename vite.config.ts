@@ -21,11 +21,11 @@ const chunkGroups = [
   // one more.
   {
     name: 'first-page',
-    test: /\/src\/(app\/startup\.ts|pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav\/(c-nav\.vue|nav\.ts)|c-empty\/|c-load-failed\/))/,
+    test: /\/src\/(pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
     includeDependenciesRecursively: false,
     priority: 20,
   },
-  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage|pageFiles)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage|pageFiles|PageStack|PageFrame)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
   // from another.
   { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },
@@ -41,7 +41,7 @@ const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-c
 
 // The first page is fetched with the entry, not after it has run: its chunk (with what it imports) is preloaded
 // from the page itself, and so is its background, the largest picture of the first frame.
-const FIRST_PAGE = ['/src/app/startup.ts', '/src/pages/index/index.vue']
+const FIRST_PAGE = ['/src/pages/index/index.vue']
 const FIRST_PICTURE = 'index_body_bg.jpg'
 const DEMO_START = '/src/demo/browser.ts'
 function preloadFirstPage(): Plugin {

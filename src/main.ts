@@ -10,6 +10,7 @@ import { buildUrl, getCurrentPages, loadPageFiles, navigateBack, navigateTo } fr
 import { loadCatalogue } from './common/api'
 import { DEMO } from './config'
 import { installServices } from './app/services'
+import { launchApp, startApp } from './app/startup'
 import { afterFirstFrame, createDemoGate } from './app/demoGate'
 import './static/styles/app.css'
 
@@ -33,8 +34,6 @@ async function main() {
   app.use(createPinia())
   installServices(app)
   app.mount(mount)
-  // The start-up pages' chunk is fetched beside the entry.
-  const { startApp, launchApp } = await import('./app/startup')
   await startApp(addressPage(location.hash))
   afterFirstFrame(() => {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.

@@ -12,9 +12,9 @@ import { createCatalogue } from '@/locale'
 import { globalData } from './globalData'
 import { launchApp, startApp } from './startup'
 
-// The entry page is loaded once up front: every launch here opens it.
+// The entry page, the launch and its dialogs are loaded once up front: every launch here opens them.
 beforeAll(async () => {
-  await pageLoader(ENTRY_ROUTE)()
+  await Promise.all([pageLoader(ENTRY_ROUTE)(), import('./launch'), import('@/common/redPackApp'), import('@/common/permission')])
 }, 60000)
 
 const CHECKS = ['/api/survey/check', '/api/redpacket/hasRedPacket', '/api/auth/refresh/token', '/api/vuvudo/getNewVersion']

@@ -1,5 +1,5 @@
-import { HostError, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService, type WechatProfile } from '../types'
-import type { BrowserHostConfig } from './config'
+import { HostError, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService } from '../types'
+import { DEMO_APPLE_OPENID, DEMO_WECHAT_PROFILE, type BrowserHostConfig } from './config'
 import { nativeAnswers } from './nativeAnswers'
 
 const PERMISSION_PREFIX = 'android.permission.'
@@ -30,17 +30,6 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
     quit: () => window.close(),
   }
 }
-
-/** The scripted WeChat identity of demo mode; the nickname carries characters that must survive a route. */
-export const DEMO_WECHAT_PROFILE: Readonly<WechatProfile> = Object.freeze({
-  unionId: 'demo-union-1',
-  openId: 'demo-open-1',
-  avatarUrl: '',
-  nickName: 'Demo 用户 & #1 =🐜',
-})
-/** The same WeChat user as seen from the mini program (another open id, the same union id). */
-export const DEMO_MINI_OPENID = 'demo-mini-open-1'
-export const DEMO_APPLE_OPENID = 'demo-apple-1'
 
 /**
  * WeChat and Apple sign-in: a plain browser has neither, so both fail at once with a clear reason;
