@@ -16,9 +16,10 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
 // work-form code); heavy libraries are their own. Only the modules named here join a group; what they import
 // stays in the shared chunks, so the entry never loads a page.
 const chunkGroups = [
-  // The first frame in few files: a phone's network pays a round trip per file. The launch and the entry page with
-  // its components are one chunk (preloaded by index.html); the small modules the entry shares with lazy chunks are
-  // one more.
+  // The first frame in few files: a phone's network pays a round trip per file, and a seventh file waits for one of
+  // a browser's six connections. The entry page with its components is one chunk (preloaded by index.html); the
+  // small modules the entry shares with lazy chunks are one more. The page stack's components stay in the entry
+  // chunk: their styles then join the app's sheet instead of a file of their own.
   {
     name: 'first-page',
     test: /\/src\/(pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
