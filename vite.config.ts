@@ -16,16 +16,17 @@ const rpx = (): { postcssPlugin: string; Declaration: (d: { value: string }) => 
 // work-form code); heavy libraries are their own. Only the modules named here join a group; what they import
 // stays in the shared chunks, so the entry never loads a page.
 const chunkGroups = [
-  // The first frame in few files: a phone's network pays a round trip per file. The launch, the page table and the
-  // entry page with its components are one chunk (preloaded by index.html); the small modules the entry shares with
-  // lazy chunks are one more.
+  // The first frame in few files: a phone's network pays a round trip per file, and a seventh file waits for one of
+  // a browser's six connections. The entry page with its components is one chunk (preloaded by index.html); the
+  // small modules the entry shares with lazy chunks are one more. The page stack's components stay in the entry
+  // chunk: their styles then join the app's sheet instead of a file of their own.
   {
     name: 'first-page',
-    test: /\/src\/(app\/(startup|globalData)\.ts|platform\/router\/pageFiles\.ts|pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
+    test: /\/src\/(pages\/index\/index\.vue|composables\/load\.ts|components\/(c-nav|c-empty|c-load-failed)\/)/,
     includeDependenciesRecursively: false,
     priority: 20,
   },
-  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/|layers\.ts)|platform\/router\/(?!PlaceholderPage)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/|layers\.ts)|platform\/router\/(?!PlaceholderPage|pageFiles|PageStack|PageFrame)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
   // from another.
   { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },
@@ -41,7 +42,7 @@ const browserOnly: Record<string, string> = process.env.VITEST ? {} : { 'tough-c
 
 // The first page is fetched with the entry, not after it has run: its chunk (with what it imports) is preloaded
 // from the page itself, and so is its background, the largest picture of the first frame.
-const FIRST_PAGE = ['/src/app/startup.ts', '/src/platform/router/pageFiles.ts', '/src/pages/index/index.vue']
+const FIRST_PAGE = ['/src/pages/index/index.vue']
 const FIRST_PICTURE = 'index_body_bg.jpg'
 const DEMO_START = '/src/demo/browser.ts'
 function preloadFirstPage(): Plugin {

@@ -1,5 +1,5 @@
 // Prints the gzip size (kB = 1000 bytes) of the entry chunk with what it imports statically, of what the first
-// page waits for (the entry and the chunks index.html preloads with it: the launch, the page table, the entry
+// page waits for (the entry and the chunks index.html preloads with it: the start-up pages and the entry
 // page), of what a navigation to each route fetches after that (its page chunk with its static imports, JS and
 // CSS), and of every lazy chunk; fails when the entry grows past its budget.
 import { readFileSync } from 'node:fs'
@@ -38,7 +38,7 @@ const firstFiles = [...html.matchAll(/<[^>]*(?:src|href)="\/?([^"]+\.(?:js|css))
 const firstKb = sum(firstFiles)
 
 console.log(`entry chunk (gzip): ${entryKb.toFixed(1)} kB of ${BUDGET_KB} kB  [${entryFiles.filter((f) => f.endsWith('.js')).join(', ')}]`)
-console.log(`first page waits for (gzip): ${firstKb.toFixed(1)} kB in ${new Set(firstFiles).size} files (entry, launch, page table, entry page, their styles)`)
+console.log(`first page waits for (gzip): ${firstKb.toFixed(1)} kB in ${new Set(firstFiles).size} files (entry, start-up pages, entry page, their styles)`)
 const first = new Set(firstFiles)
 
 // A route's page file is its manifest key; a route without one opens the placeholder page.

@@ -5,11 +5,12 @@ import { setHost } from './platform'
 import { createBrowserHost, preloadBrowserHost } from './platform/browser'
 import { readBrowserHostConfig } from './platform/browser/config'
 import { frameElement, frameSize } from './platform/browser/dom'
-import { attachKeyboardControls } from './platform/browser/keyboard'
 import { addressPage, attachBrowserHistory } from './platform/router/history'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from './platform/router'
+import { buildUrl, getCurrentPages, loadPageFiles, navigateBack, navigateTo } from './platform/router'
+import { loadCatalogue } from './common/api'
 import { DEMO } from './config'
 import { installServices } from './app/services'
+import { launchApp, startApp } from './app/startup'
 import { afterFirstFrame, createDemoGate } from './app/demoGate'
 import './static/styles/app.css'
 
@@ -25,7 +26,6 @@ async function main() {
   const fit = () => frame.style.setProperty('--rpx', `${frameSize().width / 750}px`)
   fit()
   window.addEventListener('resize', fit)
-  attachKeyboardControls(frame)
   const mount = document.createElement('div')
   mount.id = 'app'
   frame.appendChild(mount)
@@ -34,13 +34,22 @@ async function main() {
   app.use(createPinia())
   installServices(app)
   app.mount(mount)
-  // The launch handlers are not needed for the first frame: their chunk is fetched beside the entry.
-  const { startApp } = await import('./app/startup')
   await startApp(addressPage(location.hash))
   afterFirstFrame(() => {
     // Read here, not through DEMO: a build with a server address then holds no demo chunk at all.
-    if (!import.meta.env.VITE_HTTP_REQUEST_URL && gate) void gate.start(() => import('./demo/browser').then((m) => m.startDemo()))
-    void preloadBrowserHost()
+    const demo = !import.meta.env.VITE_HTTP_REQUEST_URL && gate ? gate.start(() => import('./demo/browser').then((m) => m.startDemo())) : Promise.resolve()
+    // The rest follows the demo, which the first page's answers wait for: it takes neither its bandwidth nor its
+    // connections.
+    void demo.then(() => {
+      void launchApp()
+      // Keyboard reach only adds a tab stop and Enter/Space to drawn controls (a tap is the same without it); it
+      // takes on what is drawn by then.
+      import('./platform/browser/keyboard').then((m) => m.attachKeyboardControls(frame)).catch((e: unknown) => console.warn('keyboard controls not loaded', e))
+      // What the first navigation and the first server call need, so that neither waits for a round trip.
+      void loadPageFiles().catch(() => undefined)
+      void loadCatalogue().catch(() => undefined)
+      void preloadBrowserHost()
+    })
   })
 }
 

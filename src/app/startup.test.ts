@@ -10,11 +10,11 @@ import { ENTRY_ROUTE, currentPage, getCurrentPages, pageLoader } from '@/platfor
 import type { ProfileName } from '@/platform'
 import { createCatalogue } from '@/locale'
 import { globalData } from './globalData'
-import { startApp } from './startup'
+import { launchApp, startApp } from './startup'
 
-// The entry page is loaded once up front: every launch here opens it.
+// The entry page, the launch and its dialogs are loaded once up front: every launch here opens them.
 beforeAll(async () => {
-  await pageLoader(ENTRY_ROUTE)()
+  await Promise.all([pageLoader(ENTRY_ROUTE)(), import('./launch'), import('@/common/redPackApp'), import('@/common/permission')])
 }, 60000)
 
 const CHECKS = ['/api/survey/check', '/api/redpacket/hasRedPacket', '/api/auth/refresh/token', '/api/vuvudo/getNewVersion']
@@ -25,6 +25,7 @@ async function launch(profile: ProfileName = 'android', storage: Record<string, 
   const app = await createTestApp({ profile, storage })
   before?.(app)
   await startApp()
+  await launchApp()
   await app.flush()
   return app
 }
@@ -68,7 +69,7 @@ describe('message catalogue', () => {
 })
 
 describe('launch', () => {
-  it('with a stored token on Android: the four checks are in flight before any reply, then the entry page opens', async () => {
+  it('with a stored token on Android: the entry page opens without them, then the four checks go out side by side', async () => {
     const app = await createTestApp({ storage: signedIn() })
     const asked: string[] = []
     let release!: () => void
@@ -77,12 +78,14 @@ describe('launch', () => {
       asked.push(new URL(req.url).pathname)
       return gate.then(() => demoFetch(req))
     }
-    const started = startApp()
+    await startApp()
+    expect(app.route()).toBe('/pages/index/index')
+    expect(asked.filter((a) => CHECKS.some((p) => a.endsWith(p)))).toEqual([])
+    void launchApp()
     await vi.waitFor(() => expect(CHECKS.every((p) => asked.some((a) => a.endsWith(p)))).toBe(true))
     release()
-    await started
     await app.flush()
-    expect(app.route()).toBe('/pages/index/index')
+    expect(receivedAt('/api/survey/check')).toHaveLength(1)
   })
 
   it('without a token: no check is sent and the notification prompt stays away', async () => {
@@ -146,6 +149,7 @@ describe('launch', () => {
     const app = await createTestApp({ storage: signedIn() })
     app.host.script.fetch = () => Promise.reject(new TypeError('offline'))
     await startApp()
+    await launchApp()
     await app.flush()
     expect(app.host.overlay.texts()).toEqual([])
     expect(app.host.toasts).toEqual([])
@@ -191,6 +195,7 @@ describe('foreground and background', () => {
   it('refresh and version check run again on each return; the top page hides and shows with the app', async () => {
     const app = await createTestApp({ storage: signedIn() })
     await startApp()
+    await launchApp()
     await app.flush()
     const hooks: string[] = []
     const ctx = currentPage()!.ctx
@@ -207,6 +212,31 @@ describe('foreground and background', () => {
   })
 })
 
+describe('the launch module', () => {
+  it('one that did not come (a weak network) is asked for again at the next return to the foreground, once', async () => {
+    const app = await createTestApp({ storage: signedIn() })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.doMock('./launch', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    await startApp()
+    await launchApp()
+    await app.flush()
+    expect(warn).toHaveBeenCalledWith('launch not loaded', expect.any(Error))
+    expect(receivedAt('/api/survey/check')).toHaveLength(0)
+    vi.doUnmock('./launch')
+    app.host.foreground()
+    await vi.waitFor(() => expect(receivedAt('/api/survey/check')).toHaveLength(1))
+    await app.flush()
+    expect(receivedAt('/api/auth/refresh/token')).toHaveLength(1)
+    app.host.background()
+    app.host.foreground()
+    await app.flush()
+    expect(receivedAt('/api/survey/check')).toHaveLength(1)
+    expect(receivedAt('/api/auth/refresh/token')).toHaveLength(2)
+  })
+})
+
 describe('opening at an address', () => {
   it.each<[string, string | undefined, string[]]>([
     ['a deep page opens above the entry tab', '/package_member/setting/setting', ['pages/index/index', 'package_member/setting/setting']],
@@ -216,6 +246,7 @@ describe('opening at an address', () => {
     await pageLoader('/package_member/setting/setting')()
     const app = await createTestApp({ storage: signedIn() })
     await startApp(opening)
+    await launchApp()
     await app.flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(want)
     expect(getCurrentPages()[0].options).toEqual(opening?.startsWith(ENTRY_ROUTE) ? { switchTab: '1' } : {})

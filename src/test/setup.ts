@@ -1,5 +1,5 @@
 import nodeConsole from 'node:console'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { setHost } from '@/platform'
 import { createMemoryHost } from '@/platform/memory'
@@ -21,6 +21,10 @@ if (!processConsole[QUIET]) {
   }
   processConsole[QUIET] = true
 }
+
+// The app loads its operation table after the first frame; a test's server call then takes no module-load time.
+// Imported here, once the test file's mocks are in place.
+beforeAll(async () => (await import('@/common/api')).loadCatalogue())
 
 // Every test starts on a fresh in-memory Android host, an empty page stack and a fresh demo server.
 beforeEach(() => {

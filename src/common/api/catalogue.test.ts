@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { isRef, reactive } from 'vue'
 import { host } from '@/platform'
 import type { MemoryHost } from '@/platform/memory'
 import { config } from '@/config'
-import { $api, operations, pendingOperations, user_api, type ApiOperation, type UploadOperation } from '@/common/api'
+import { $api, loadCatalogue, user_api, type ApiOperation, type UploadOperation } from '@/common/api'
+import { operations, pendingOperations } from '@/common/api/table'
 
 // The server protocol, one operation a line: name, method, server, path (news: the script's `act`),
 // E = the request layer shows `code` 0 itself, U = multipart upload.
@@ -282,10 +284,50 @@ describe('server-call catalogue', () => {
     expect(seen).toHaveLength(0)
   })
 
-  it('names are checked when the app is compiled', () => {
+  it('names are checked when the app is compiled', async () => {
+    await loadCatalogue()
     // @ts-expect-error a misspelled operation name is a type error
     expect(user_api.craeteFID).toBeUndefined()
     // @ts-expect-error the spelling is the server's: `mgsTypeList`, not `msgTypeList`
     expect(user_api.msgTypeList).toBeUndefined()
+  })
+})
+
+describe('the catalogue at start: the entry tab\'s rows, the rest with the first call of one', () => {
+  /** The catalogue of a fresh start, on this test's host. */
+  async function atStart(): Promise<typeof user_api> {
+    const mem = host()
+    vi.resetModules()
+    ;(await import('@/platform')).setHost(mem)
+    return (await import('@/common/api')).user_api
+  }
+
+  it('an operation asked for before its row came waits for it, is sent once, and is the same function after', async () => {
+    const seen = refuseAll()
+    const api = await atStart()
+    const before = api.getUserInfo
+    const [a, b] = await Promise.all([before({ id: 1 }), api.indexMenus()])
+    expect([a.data, b.data]).toEqual([{ code: 0, message: '拒绝' }, { code: 0, message: '拒绝' }])
+    expect(seen.map((s) => s.url).sort()).toEqual([`${config.HTTP_REQUEST_URL}/api/index/menus`, `${config.HTTP_REQUEST_URL}/api/user/getUserInfo`])
+    expect(JSON.parse(seen.find((s) => s.url.endsWith('getUserInfo'))!.body)).toEqual({ id: 1 })
+    expect(typeof api.getUserInfo).toBe('function')
+    expect(await before()).toMatchObject({ statusCode: 200 })
+  })
+
+  it('a name the table lacks, called before it came, is refused with its name and sends nothing', async () => {
+    const seen = refuseAll()
+    const api = (await atStart()) as unknown as Record<string, (d?: unknown) => Promise<unknown>>
+    await expect(api.craeteFID({})).rejects.toThrow('no server operation "craeteFID"')
+    expect(seen).toHaveLength(0)
+    expect(api.craeteFID).toBeUndefined()
+  })
+
+  it.each([['then'], ['toJSON'], ['__v_skip'], ['__v_isRef'], [Symbol.iterator]])('%s, asked by a library, is no operation', async (name) => {
+    const api = await atStart()
+    expect((api as unknown as Record<PropertyKey, unknown>)[name]).toBeUndefined()
+    // Neither a promise nor a ref: awaited or kept in reactive state it stays the catalogue.
+    expect(await Promise.resolve(api)).toBe(api)
+    expect(isRef(api)).toBe(false)
+    expect(reactive({ api }).api).toBe(api)
   })
 })

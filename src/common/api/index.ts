@@ -2,9 +2,10 @@
 // method, the full address and the flags from the table and hands the request to the request layer.
 import { config } from '@/config'
 import { globalRequest, uploadFile, type ApiResponse, type ServerReply } from '../http/request'
-import { operations, pendingOperations, type OperationName, type OperationSpec, type PendingOperationName } from './table'
+import { entryOperations, type OperationSpec } from './rows'
+import type { OperationName, PendingOperationName, operations } from './table'
 
-export { operations, pendingOperations, type OperationName, type OperationSpec, type PendingOperationName } from './table'
+export type { OperationName, OperationSpec, PendingOperationName } from './table'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiFields = Record<string, any> | undefined
@@ -67,11 +68,55 @@ function pendingOperation(): ApiOperation {
   return () => Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, message: '', data: [] } })
 }
 
+type AnyOperation = (data?: never) => Promise<unknown>
+
+const api: Record<string, AnyOperation> = {}
+for (const [name, op] of Object.entries(entryOperations)) api[name] = makeOperation(op) as AnyOperation
+
+// The rest of the table arrives with the first call of one of its operations (or after the first frame,
+// `loadCatalogue`); a chunk that did not come is asked for again at the next call.
+let made: Record<string, AnyOperation> | undefined
+let loading: Promise<Record<string, AnyOperation>> | undefined
+export function loadCatalogue(): Promise<unknown> {
+  return (loading ??= import('./table').then(
+    ({ operations, pendingOperations }) => {
+      const all: Record<string, AnyOperation> = {}
+      for (const [name, op] of Object.entries(operations)) all[name] = api[name] ?? (makeOperation(op) as AnyOperation)
+      for (const name of pendingOperations) all[name] = pendingOperation()
+      return (made = all)
+    },
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  ))
+}
+
+// An operation name is the protocol's own, in lower camel case; anything else asked of the catalogue (a library's
+// `__v_skip`, `then`, `toJSON`, a symbol) is not one and reads as nothing.
+const OPERATION_NAME = /^[a-z][A-Za-z0-9]*$/
+const NOT_OPERATIONS = new Set(['then', 'toJSON'])
+
+const later: Record<string, AnyOperation> = {}
+
+/** An operation of the rest of the table, asked for before it came: it waits for the table (a name it lacks is refused). */
+function laterOperation(name: string): AnyOperation {
+  return (later[name] ??= async (data) => {
+    await loadCatalogue()
+    const op = made?.[name]
+    if (!op) throw new Error(`no server operation "${name}"`)
+    return op(data)
+  })
+}
+
 function build(): UserApi {
-  const api: Record<string, ApiOperation | UploadOperation> = {}
-  for (const [name, op] of Object.entries(operations) as [OperationName, OperationSpec][]) api[name] = makeOperation(op)
-  for (const name of pendingOperations) api[name] = pendingOperation()
-  return Object.freeze(api) as unknown as UserApi
+  return new Proxy(Object.freeze(api), {
+    get(target, name) {
+      if (typeof name !== 'string' || name in target) return (target as Record<PropertyKey, unknown>)[name]
+      if (made) return made[name]
+      return OPERATION_NAME.test(name) && !NOT_OPERATIONS.has(name) ? laterOperation(name) : undefined
+    },
+  }) as unknown as UserApi
 }
 
 export const user_api: UserApi = build()

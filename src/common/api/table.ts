@@ -1,30 +1,13 @@
-// Every server operation of the app: name -> method, server and path, flags.
+// Every server operation of the app: name -> method, server and path, flags. The entry tab's rows stand in
+// `rows.ts` (the first frame needs them); this table holds them too and is loaded with the first call of another.
 // The names are the server protocol's own, odd spellings (`craeteFid`, `mgsTypeList`, `redpacke…`) included.
+import { entryOperations, get, newsAct, post, postE, upload, type OperationSpec } from './rows'
 
-/** main: HTTP_REQUEST_URL; news: the news article script (`act`); amap / tcmap: the public map web services. */
-export type Endpoint = 'main' | 'news' | 'amap' | 'tcmap'
-
-export interface OperationSpec {
-  readonly method: 'GET' | 'POST'
-  /** Path on the endpoint's base; for the news script, the script path. */
-  readonly path: string
-  readonly endpoint?: Endpoint
-  /** The request layer toasts the server's message for `code` 0 and 429 itself. */
-  readonly showError?: true
-  /** Multipart upload: resolves with the reply record itself. */
-  readonly upload?: true
-  /** News script action, sent in the query field `act`. */
-  readonly act?: string
-}
-
-const post = (path: string) => ({ method: 'POST', path }) as const
-const postE = (path: string) => ({ method: 'POST', path, showError: true }) as const
-const get = (path: string) => ({ method: 'GET', path }) as const
-const upload = (path: string) => ({ method: 'POST', path, upload: true }) as const
-const NEWS_SCRIPT = '/vezoruzadiz/razive.php'
-const newsAct = <A extends string>(act: A) => ({ method: 'POST', path: NEWS_SCRIPT, endpoint: 'news', act }) as const
+export type { Endpoint, OperationSpec } from './rows'
 
 export const operations = {
+  ...entryOperations,
+
   // sign-in and account
   sendLoginCode: post('/api/user/sendLoginCode'),
   loginByCode: postE('/api/user/loginByCode'),
@@ -43,9 +26,7 @@ export const operations = {
   scanVerify: postE('/api/auth/scanVerify'),
   refreshToken: post('/api/auth/refresh/token'),
 
-  // entry page, messages, areas, common lists
-  indexProjectList: post('/api/index/projectList'),
-  indexMenus: post('/api/index/menus'),
+  // messages, areas, common lists
   centerList: post('/api/message/centerList'),
   mgsTypeList: post('/api/message/typeList'),
   batchSetReadStatus: post('/api/message/batchSetReadStatus'),

@@ -1,7 +1,7 @@
 // Sign-in and identity binding of the demo server: SMS code, WeChat (app and mini program) and Apple.
 import { http } from 'msw'
 import { api, db, demoUser, fail, fields, issueToken, nextId, ok, table, type DemoUser } from '../db'
-import { DEMO_MINI_OPENID, DEMO_WECHAT_PROFILE } from '@/platform/browser/native'
+import { DEMO_MINI_OPENID, DEMO_WECHAT_PROFILE } from '@/platform/browser/config'
 
 /** The one SMS code the demo server accepts, for any phone number. */
 export const DEMO_SMS_CODE = '123456'

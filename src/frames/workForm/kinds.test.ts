@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { operations } from '@/common/api'
+import { operations } from '@/common/api/table'
 import { initialState } from '@/store'
 import { KINDS, type FormView } from './kinds'
 

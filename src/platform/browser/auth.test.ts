@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { HostError } from '../types'
 import type { BrowserHostConfig } from './config'
-import { createBrowserAuth, DEMO_WECHAT_PROFILE } from './native'
+import { createBrowserAuth } from './native'
+import { DEMO_WECHAT_PROFILE } from './config'
 
 const cfg = (o: Partial<BrowserHostConfig>): BrowserHostConfig => ({ profile: 'android', denied: [], notificationsOn: true, demoIdentity: false, ...o })
 

@@ -1,5 +1,5 @@
 import { isProfile } from '../profile'
-import type { ProfileName } from '../types'
+import type { ProfileName, WechatProfile } from '../types'
 
 /**
  * How the browser host plays its device: build settings first, then query flags of the
@@ -26,3 +26,14 @@ export function readBrowserHostConfig(search = typeof location !== 'undefined' ?
     demoIdentity: (q.get('identity') ?? env.VITE_DEMO_IDENTITY ?? '') === 'demo' || (!env.VITE_HTTP_REQUEST_URL && q.get('identity') !== 'none'),
   }
 }
+
+/** The scripted WeChat identity of demo mode; the nickname carries characters that must survive a route. */
+export const DEMO_WECHAT_PROFILE: Readonly<WechatProfile> = Object.freeze({
+  unionId: 'demo-union-1',
+  openId: 'demo-open-1',
+  avatarUrl: '',
+  nickName: 'Demo 用户 & #1 =🐜',
+})
+/** The same WeChat user as seen from the mini program (another open id, the same union id). */
+export const DEMO_MINI_OPENID = 'demo-mini-open-1'
+export const DEMO_APPLE_OPENID = 'demo-apple-1'

@@ -4,16 +4,15 @@ import { createBrowserDevice } from './device'
 import { createBrowserStorage } from './storage'
 import { createFetchNet } from './net'
 import { createFileRegistry } from './files'
-import { createBrowserAppEvents, createBrowserAuth, createBrowserNative, createBrowserPush, createBrowserShare, createBrowserUpdate } from './native'
-import { createBrowserLocation, loadConversion } from './location'
+import { createBrowserAppEvents, nativeAnswers } from './nativeAnswers'
 import { lazyOverlay, lazyService } from './lazy'
-import type { CacheService, CameraService, MediaService, ScannerService, UiService } from '../types'
+import type { AuthService, CacheService, CameraService, LocationService, MediaService, NativeService, PushService, ScannerService, ShareService, UiService, UpdateService } from '../types'
 
 let preloads: (() => Promise<unknown>)[] = []
 
 /**
- * Loads what the host put off (the tap services, the coordinate conversion); call it once the first frame is
- * painted. A failed load is tried again on first use.
+ * Loads what the host put off (every service but the device, storage, network and app events; the coordinate
+ * conversion); call it once the first frame is painted. A failed load is tried again on first use.
  */
 export function preloadBrowserHost(): Promise<unknown> {
   return Promise.all(preloads.map((p) => p().catch(() => undefined)))
@@ -35,7 +34,22 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
   const cache = lazyService<CacheService>(() => import('./cache').then((m) => m.createBrowserCache(tempFiles)))
   const ui = lazyService<UiService>(() => import('./ui').then((m) => m.createDomUi()))
   const overlay = lazyOverlay(() => import('./overlay').then((m) => m.createDomOverlay()))
-  preloads = [ui.load, overlay.load, media.load, scanner.load, loadConversion]
+  // The native services, one module: their synchronous answers are at hand from the start.
+  const nativeModule = () => import('./native')
+  const native = lazyService<NativeService>(() => nativeModule().then((m) => m.createBrowserNative(cfg)), nativeAnswers(cfg))
+  const auth = lazyService<AuthService>(() => nativeModule().then((m) => m.createBrowserAuth(cfg)))
+  const share = lazyService<ShareService>(() => nativeModule().then((m) => m.createBrowserShare()))
+  const update = lazyService<UpdateService>(() => nativeModule().then((m) => m.createBrowserUpdate()))
+  const push = lazyService<PushService>(() => nativeModule().then((m) => m.createBrowserPush(storage)))
+  // The watch state is the loaded service's; nothing watches before it has come.
+  let located: LocationService | undefined
+  const location = lazyService<LocationService>(
+    () => import('./location').then((m) => (located = m.createBrowserLocation())),
+    Object.defineProperty({}, 'watching', { get: () => located?.watching ?? false }),
+  )
+  const conversion = () => import('./location').then((m) => m.loadConversion())
+  // Once loaded, a service answers at once, as a tap may need (a web share wants the tap's own activation).
+  preloads = [ui.load, overlay.load, media.load, scanner.load, native.load, auth.load, share.load, update.load, push.load, location.load, conversion]
   return {
     profile: cfg.profile,
     device: createBrowserDevice(cfg.profile, { osVersion: cfg.osVersion }),
@@ -46,12 +60,12 @@ export function createBrowserHost(cfg: BrowserHostConfig = readBrowserHostConfig
     scanner: scanner.service,
     camera: camera.service,
     overlay: overlay.service,
-    native: createBrowserNative(cfg),
-    location: createBrowserLocation(),
-    auth: createBrowserAuth(cfg),
-    share: createBrowserShare(),
-    update: createBrowserUpdate(),
-    push: createBrowserPush(storage),
+    native: native.service,
+    location: location.service,
+    auth: auth.service,
+    share: share.service,
+    update: update.service,
+    push: push.service,
     cache: cache.service,
     app: createBrowserAppEvents(),
   }

@@ -107,6 +107,55 @@ describe('browser location before its conversion has loaded', () => {
   })
 })
 
+describe('the browser host at start', () => {
+  const cfg = { profile: 'android', denied: [], notificationsOn: true, demoIdentity: false } as const
+
+  it('answers the native service\'s synchronous questions and the app events before any of its modules came', async () => {
+    vi.resetModules()
+    const { createBrowserHost } = await import('./index')
+    const h = createBrowserHost({ ...cfg, denied: [] })
+    expect([h.native.packageName(), h.native.iosNotificationTypes(), h.native.isIgnoringBatteryOptimizations(), h.native.isLocationServiceEnabled()]).toEqual(['com.ruvuvuvo.app', 7, true, true])
+    expect(h.location.watching).toBe(false)
+    const off = h.app.onForeground(() => undefined)
+    expect(typeof off).toBe('function')
+    off()
+    await expect(h.native.checkPermission('android.permission.CAMERA')).resolves.toBe(1)
+  })
+
+  it('once preloaded, a share made in a tap reaches the system share sheet within the tap, with its activation', async () => {
+    vi.resetModules()
+    const { createBrowserHost, preloadBrowserHost } = await import('./index')
+    const h = createBrowserHost({ ...cfg, denied: [] })
+    const share = vi.fn(async () => undefined)
+    Object.defineProperty(navigator, 'share', { configurable: true, value: share })
+    try {
+      await preloadBrowserHost()
+      void h.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 'A', href: 'https://example.org/a' })
+      expect(share).toHaveBeenCalledWith({ title: 'A', text: undefined, url: 'https://example.org/a' })
+    } finally {
+      delete (navigator as { share?: unknown }).share
+    }
+  })
+
+  it('a watch started before the location module came runs once it is there, and says so', async () => {
+    vi.resetModules()
+    const { createBrowserHost } = await import('./index')
+    const watchers: PositionCallback[] = []
+    const geo = { watchPosition: (ok: PositionCallback) => watchers.push(ok) || 1, clearWatch: vi.fn(), getCurrentPosition: () => undefined } as unknown as Geolocation
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geo })
+    try {
+      const h = createBrowserHost({ ...cfg, denied: [] })
+      h.location.startWatch({ interval: 0 }, () => undefined, () => undefined)
+      await vi.waitFor(() => expect(watchers).toHaveLength(1))
+      expect(h.location.watching).toBe(true)
+      h.location.stopWatch()
+      expect(h.location.watching).toBe(false)
+    } finally {
+      delete (navigator as { geolocation?: unknown }).geolocation
+    }
+  })
+})
+
 describe('demo gate', () => {
   const ok = () => vi.fn(async () => new Response('ok'))
 

@@ -1,5 +1,6 @@
-import { HostError, type AppEvents, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService, type WechatProfile } from '../types'
-import type { BrowserHostConfig } from './config'
+import { HostError, type AuthService, type NativeService, type PushService, type ShareService, type UpdateService } from '../types'
+import { DEMO_APPLE_OPENID, DEMO_WECHAT_PROFILE, type BrowserHostConfig } from './config'
+import { nativeAnswers } from './nativeAnswers'
 
 const PERMISSION_PREFIX = 'android.permission.'
 
@@ -15,14 +16,11 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
     async notificationsEnabled() {
       return cfg.notificationsOn
     },
-    iosNotificationTypes: () => (cfg.notificationsOn ? 7 : 0),
+    ...nativeAnswers(cfg),
     openAndroidSettings: () => {
       /* no system settings in a browser */
     },
-    packageName: () => 'com.ruvuvuvo.app',
-    isIgnoringBatteryOptimizations: () => true,
     requestIgnoreBatteryOptimizations: () => {},
-    isLocationServiceEnabled: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     openLocationSettings: () => {},
     // The refusals the browser plays (?deny=CAMERA) stand for iOS as well.
     iosPermission: async (kind) => !denied.has(PERMISSION_PREFIX + kind.toUpperCase()),
@@ -32,17 +30,6 @@ export function createBrowserNative(cfg: BrowserHostConfig): NativeService {
     quit: () => window.close(),
   }
 }
-
-/** The scripted WeChat identity of demo mode; the nickname carries characters that must survive a route. */
-export const DEMO_WECHAT_PROFILE: Readonly<WechatProfile> = Object.freeze({
-  unionId: 'demo-union-1',
-  openId: 'demo-open-1',
-  avatarUrl: '',
-  nickName: 'Demo 用户 & #1 =🐜',
-})
-/** The same WeChat user as seen from the mini program (another open id, the same union id). */
-export const DEMO_MINI_OPENID = 'demo-mini-open-1'
-export const DEMO_APPLE_OPENID = 'demo-apple-1'
 
 /**
  * WeChat and Apple sign-in: a plain browser has neither, so both fail at once with a clear reason;
@@ -103,19 +90,4 @@ export function createBrowserPush(storage: { getStorageSync(k: string): unknown;
       return id
     },
   }
-}
-
-export function createBrowserAppEvents(): AppEvents {
-  const on = (want: 'visible' | 'hidden') => (fn: () => void) => {
-    const h = () => {
-      if (document.visibilityState === want) fn()
-    }
-    document.addEventListener('visibilitychange', h)
-    return () => document.removeEventListener('visibilitychange', h)
-  }
-  const onOnline = (fn: () => void) => {
-    window.addEventListener('online', fn)
-    return () => window.removeEventListener('online', fn)
-  }
-  return { onForeground: on('visible'), onBackground: on('hidden'), onOnline }
 }

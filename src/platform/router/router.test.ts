@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp } from '@/test/harness'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, redirectTo, reLaunch, routes, subPackages, mainPages, routeRecord, ENTRY_ROUTE, standInForEveryPage, onLoad, onShow, onHide, onUnload, onReady } from '@/platform/router'
@@ -132,5 +132,24 @@ describe('page stack', () => {
     await navigateBack({ delta: 5 })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['package_msg/list/list'])
     app.unmount()
+  })
+})
+
+describe('page files', () => {
+  it('the entry page opens without the table of page files; a navigation to another page fails while it cannot come, and opens once it can', async () => {
+    vi.doMock('./pageFiles', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const app = await createTestApp()
+      await app.open(ENTRY_ROUTE)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+      await expect(navigateTo({ url: '/package_member/setting/setting' })).rejects.toThrow()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    } finally {
+      vi.doUnmock('./pageFiles')
+    }
+    await navigateTo({ url: '/package_member/setting/setting' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'package_member/setting/setting'])
   })
 })

@@ -14,13 +14,21 @@ type Loader = () => Promise<{ default: Component }>
 let placeholderLoader: Loader = () => import('./PlaceholderPage.vue')
 let everyPage: Loader | undefined
 
+// The entry page comes with the first frame; the table of every other page file (each with its preload list)
+// only with the first navigation to one, or once the first frame is drawn (`loadPageFiles`).
+const entryPageFile = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue')
+export const loadPageFiles = () => import('./pageFiles')
+
 /** The page component of a route: its own file, or the shared placeholder until it is built. */
 export function pageLoader(route: string): Loader {
   if (everyPage) return everyPage
-  return async () => {
-    const { pageModules } = await import('./pageFiles')
-    return (pageModules[`/src${route}.vue`] ?? placeholderLoader)()
-  }
+  return (
+    entryPageFile[`/src${route}.vue`] ??
+    (async () => {
+      const { pageModules } = await loadPageFiles()
+      return (pageModules[`/src${route}.vue`] ?? placeholderLoader)()
+    })
+  )
 }
 
 /** Tests of the page framework: every route opens this stand-in, built or not (undefined ends it). */
