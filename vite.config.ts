@@ -26,7 +26,7 @@ const chunkGroups = [
     includeDependenciesRecursively: false,
     priority: 20,
   },
-  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/|layers\.ts)|platform\/router\/(?!PlaceholderPage|pageFiles|PageStack|PageFrame)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage|pageFiles|PageStack|PageFrame)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
   // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
   // from another.
   { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },

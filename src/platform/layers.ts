@@ -3,6 +3,7 @@
 // and Escape takes its way out, if it has one; when it closes, the focus goes back to the control that opened it,
 // else to the layer beneath or the page. The back key closes the topmost layer of the page on top before the page
 // itself is popped (`closeTopPageLayer`); the app's own dialogs stay until their own controls act.
+import { bindPageLayers, pageLayerOpened } from './router/history'
 import { stack } from './router/stack'
 import type { PageContext } from './router/context'
 
@@ -86,12 +87,6 @@ function listen(on: boolean): void {
   }
 }
 
-let pageLayerOpened: (() => void) | undefined
-/** Told when a layer the back key can close opens on a page (the browser history keeps an entry for it). */
-export function whenPageLayerOpens(fn: () => void): void {
-  pageLayerOpened = fn
-}
-
 /** Makes `el` a modal dialog layer and moves the focus into it; the returned function closes the layer. */
 export function openLayer(el: HTMLElement, opts: LayerOptions = {}): () => void {
   el.setAttribute('role', 'dialog')
@@ -107,7 +102,8 @@ export function openLayer(el: HTMLElement, opts: LayerOptions = {}): () => void 
   }
   layers.push(layer)
   listen(true)
-  if (layer.page && opts.close) pageLayerOpened?.()
+  // the browser history keeps an entry for it
+  if (layer.page && opts.close) pageLayerOpened()
   // After the mutations of the opening have been seen, so that the controls drawn as boxes are in the tab order.
   queueMicrotask(() => {
     if (top() === layer && !el.contains(document.activeElement)) focusInto(layer)
@@ -145,3 +141,5 @@ export function closeTopPageLayer(): boolean {
   }
   return false
 }
+
+bindPageLayers(closeTopPageLayer)

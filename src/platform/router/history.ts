@@ -1,4 +1,3 @@
-import { closeTopPageLayer, whenPageLayerOpens } from '../layers'
 import { routeRecord } from './pages'
 import { bindHistory, popPages, stack } from './stack'
 import { buildUrl, parseUrl } from './url'
@@ -16,6 +15,20 @@ export function addressPage(hash: string): string | undefined {
   const { route, query } = parseUrl(raw)
   if (!routeRecord(route) || NOT_BY_ADDRESS.has(route)) return undefined
   return buildUrl(route, query)
+}
+
+// The layers above the pages (`platform/layers.ts`) come with the first sheet or dialog and hand in their back key
+// then, so the first frame carries none of them.
+let closeTopLayer: () => boolean = () => false
+let layerEntry: (() => void) | undefined
+
+export function bindPageLayers(closeTop: () => boolean): void {
+  closeTopLayer = closeTop
+}
+
+/** A layer the back key can close has opened on the page on top. */
+export function pageLayerOpened(): void {
+  layerEntry?.()
 }
 
 /**
@@ -38,10 +51,10 @@ export function attachBrowserHistory(): void {
   // The first page has no entry of its own to step back from: a layer opened there gets one (the same address), so
   // that the back key closes the layer rather than leave the app. A layer closed by its own controls leaves the
   // entry behind, and the next back only steps over it.
-  whenPageLayerOpens(() => {
+  layerEntry = () => {
     const state = window.history.state as { rvvLayer?: boolean } | null
     if (stack.length === 1 && !state?.rvvLayer) window.history.pushState({ rvvDepth: 1, rvvLayer: true }, '')
-  })
+  }
   window.addEventListener('popstate', (ev) => {
     if (ignore > 0) {
       ignore--
@@ -49,10 +62,10 @@ export function attachBrowserHistory(): void {
     }
     const depth = depthOf(ev.state)
     const top = stack[stack.length - 1]
-    if (depth < stack.length && top && closeTopPageLayer()) {
+    if (depth < stack.length && top && closeTopLayer()) {
       window.history.pushState({ rvvDepth: stack.length }, '', '#' + buildUrl(top.ctx.route, top.ctx.query))
     } else if (depth < stack.length) popPages(stack.length - depth, true)
     else if (depth > stack.length) window.history.replaceState({ rvvDepth: stack.length }, '')
-    else if (stack.length === 1) closeTopPageLayer()
+    else if (stack.length === 1) closeTopLayer()
   })
 }
