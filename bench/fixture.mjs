@@ -11,6 +11,7 @@ export default async function fill(load) {
   const base = demoArticles()
   db.tables.set(
     'newsArticles',
-    Array.from({ length: 1200 }, (_, i) => ({ ...base[i % base.length], id: 100000 + i, typeid: base[i % base.length].typeid })),
+    // Two rows in three with a cover of its own, so that every page of ten rows fetches as many pictures (seven).
+    Array.from({ length: 1200 }, (_, i) => ({ ...base[i % base.length], id: 100000 + i, litpic: i % 3 ? `/uploads/allimg/${100000 + i}.jpg` : '' })),
   )
 }

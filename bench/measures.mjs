@@ -9,12 +9,13 @@ let browser
 export function useBrowser(b) {
   browser = b
 }
-async function open({ cpu = CPU, network = SLOW_4G, init = [] } = {}) {
+async function open({ cpu = CPU, network = SLOW_4G, init = [], cache = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'allow' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // A cold cache, but for the walk: a phone on a walk keeps what it cached (the servers' CORS answers among it).
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await cdp.send('Performance.enable')
@@ -27,6 +28,9 @@ async function open({ cpu = CPU, network = SLOW_4G, init = [] } = {}) {
 function observe() {
   const m = { fcp: undefined, lcp: undefined, cls: 0, longTasks: [], events: [] }
   window.__bench = m
+  // A frame the browser really draws, also under the fake clock of the fix walk (it replaces requestAnimationFrame).
+  const raf = window.requestAnimationFrame.bind(window)
+  window.__realFrame = () => new Promise((done) => raf(() => done()))
   const watch = (type, fn, opts = {}) => {
     try {
       new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true, ...opts })
@@ -61,11 +65,11 @@ function signedIn([token, inDemo]) {
       v?.db.tokens.set(token, 1)
       v?.db.tables.set('surveys', [])
       v?.db.tables.set('redpackets', [])
-      // A news list as long as the back-end process gives the production build, which repeats the demo's 42
-      // articles and so their pictures.
+      // A news list as long as the back-end process gives the production build, two rows in three with a cover of
+      // their own (bench/fixture.mjs), so that every page fetches as many pictures.
       v?.db.tables.set(
         'newsArticles',
-        Array.from({ length: 1200 }, (_, i) => ({ id: 100000 + i, typeid: 90, typename: '工作动态', title: `红火蚁防控工作简报（第${i + 1}期）`, litpic: i % 3 ? `/uploads/allimg/${5001 + (i % 42)}.jpg` : '', pubdate: '2024-06-30', click: i + 12, outlink: '' })),
+        Array.from({ length: 1200 }, (_, i) => ({ id: 100000 + i, typeid: 90, typename: '工作动态', title: `红火蚁防控工作简报（第${i + 1}期）`, litpic: i % 3 ? `/uploads/allimg/${100000 + i}.jpg` : '', pubdate: '2024-06-30', click: i + 12, outlink: '' })),
       )
       demo = v
     },
@@ -153,10 +157,11 @@ export async function signedOutShift() {
 
 const DASHBOARD = '.page-frame[data-route="/package_ggjc/peopleWork/peopleWork"]'
 
-/** From a tap on the menu tile "个人监测" (the entry tab settled) to the first figure of its dashboard. */
-export async function tileToDashboard(url) {
+/** From a tap on the menu tile "个人监测" (the entry tab settled) to the first figure of its dashboard, at 4x CPU on
+ * slow 4G or (`network: null`) on the machine's own network. */
+export async function tileToDashboard(url, { network = SLOW_4G } = {}) {
   const inDemo = url === DEMO_URL
-  const s = await open({ init: [[signedIn, [TOKEN, inDemo]]] })
+  const s = await open({ network, init: [[signedIn, [TOKEN, inDemo]]] })
   try {
     await s.page.goto(url)
     await s.page.locator(`${FRAME} [data-testid="menu-tile"]`).first().waitFor({ timeout: 30000 })
@@ -210,10 +215,11 @@ export async function firstRefusal(which) {
   }
 }
 
-/** Main-thread ms per accepted fix over a walk, and the long tasks during it. */
+/** Main-thread ms per accepted fix over a walk (each fix given its own frames), the long tasks during it and the
+ * requests a fix makes. */
 export async function fixWalk(which, cpu, { fixes = FIXES, profile = false } = {}) {
   const app = which === 'app' || which === 'demo'
-  const s = await open({ cpu, network: null, init: [[scriptedGeo], ...(app ? [[signedIn, [TOKEN, which === 'demo']]] : [])] })
+  const s = await open({ cpu, network: null, cache: true, init: [[scriptedGeo], ...(app ? [[signedIn, [TOKEN, which === 'demo']]] : [])] })
   const { page, cdp } = s
   try {
     await page.clock.install()
@@ -242,18 +248,29 @@ export async function fixWalk(which, cpu, { fixes = FIXES, profile = false } = {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
       await cdp.send('Profiler.start')
     }
+    // The requests of the walk by kind (the production build's go over the network; the demo's stay in the page).
+    const asked = { server: 0, geocode: 0, weather: 0 }
+    const count = ({ request }) => {
+      if (request.method === 'OPTIONS') return
+      if (/\/v3\/geocode\/regeo/.test(request.url)) asked.geocode++
+      else if (/\/v3\/weather\//.test(request.url)) asked.weather++
+      else if (/\/demo-server\/api\//.test(request.url)) asked.server++
+    }
+    cdp.on('Network.requestWillBeSent', count)
     const busy0 = await metric(cdp, 'TaskDuration')
     for (let i = 0; i < fixes; i++) {
       await page.evaluate(() => window.__geo.step())
       await page.clock.runFor(5000)
+      // Each fix its own frames: the replies arrive and the form is drawn before the next fix comes.
+      await page.evaluate(() => window.__realFrame().then(window.__realFrame))
     }
-    // The fake clock draws the frames too.
-    await page.clock.runFor(100)
     const busy = (await metric(cdp, 'TaskDuration')) - busy0
+    cdp.off('Network.requestWillBeSent', count)
     const n = (await accepted()) - before
     const m = await bench(page)
     const own = profile ? ownScript((await cdp.send('Profiler.stop')).profile, which === 'demo' ? DEMO_URL : PROD_URL) / Math.max(1, n) : NaN
-    return { perFix: (busy * 1000) / Math.max(1, n), accepted: n, longTasks: m.longTasks.filter((d) => d > 50).length, own }
+    const per = (k) => asked[k] / Math.max(1, n)
+    return { perFix: (busy * 1000) / Math.max(1, n), accepted: n, longTasks: m.longTasks.filter((d) => d > 50).length, own, server: per('server'), geocode: per('geocode'), weather: per('weather') }
   } finally {
     await s.close()
   }
@@ -275,32 +292,36 @@ export async function listAppend(which) {
   const s = await open({ cpu: 1, network: null, init: app ? [[signedIn, [TOKEN, which === 'demo']]] : [] })
   const { page, cdp } = s
   try {
-    let rows, more
+    // Both lists are reached the same way: their scroller taken near its end, then to its end, which asks the next
+    // page; done when the page's rows are in. The same script for both, so neither pays for the other's driving.
+    const scroller = app ? '.page-frame[data-route="/pages/news/news"]' : 'html'
+    const row = app ? '.page-frame[data-route="/pages/news/news"] [data-testid="news-row"]' : '[data-testid="row"]'
     if (app) {
       await page.goto(which === 'demo' ? DEMO_URL : PROD_URL)
       await page.locator(`${FRAME} .c-nav__item`, { hasText: '资讯' }).click()
-      const news = page.locator('.page-frame[data-route="/pages/news/news"]')
-      rows = news.getByTestId('news-row')
-      await rows.first().waitFor({ timeout: 30000 })
-      more = async (n) => {
-        await news.evaluate((el) => new Promise((done) => (el.scrollTo(0, el.scrollHeight - el.clientHeight - 300), requestAnimationFrame(() => requestAnimationFrame(done)))))
-        await news.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await page.waitForFunction(
-          ([sel, want]) => document.querySelectorAll(sel).length >= want,
-          ['.page-frame[data-route="/pages/news/news"] [data-testid="news-row"]', n],
-          { timeout: 30000 },
-        )
-      }
     } else {
       await page.goto(`${MIN_URL}/#/list`)
-      rows = page.getByTestId('row')
-      await rows.first().waitFor()
-      more = async (n) => {
-        await page.evaluate(() => window.__more())
-        await page.waitForFunction((want) => document.querySelectorAll('[data-testid="row"]').length >= want, n)
-      }
     }
+    const rows = page.locator(row)
+    await rows.first().waitFor({ timeout: 30000 })
+    const more = async (n) => {
+      await page.evaluate(
+        (sel) => new Promise((done) => {
+          const el = document.querySelector(sel)
+          el.scrollTo(0, el.scrollHeight - el.clientHeight - 300)
+          requestAnimationFrame(() => requestAnimationFrame(done))
+        }),
+        scroller,
+      )
+      await page.evaluate((sel) => document.querySelector(sel).scrollTo(0, document.querySelector(sel).scrollHeight), scroller)
+      await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel).length >= want, [row, n], { timeout: 30000 })
+    }
+    // The pictures each measured append fetches.
+    let pictures = 0
+    const picture = ({ type }) => type === 'Image' && pictures++
+    cdp.on('Network.requestWillBeSent', picture)
     const costAt = {}
+    const picturesAt = {}
     const last = which === 'demo' ? 510 : 1000
     for (let n = 10; n < last; n += 10) {
       const measured = n === 20 || n === 500
@@ -309,14 +330,18 @@ export async function listAppend(which) {
         await frames(page)
       }
       const busy0 = await metric(cdp, 'TaskDuration')
+      pictures = 0
       await more(n + 10)
       if (measured) {
         await frames(page)
         costAt[n] = ((await metric(cdp, 'TaskDuration')) - busy0) * 1000
+        picturesAt[n] = pictures
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       }
     }
-    if (which === 'demo') return { at20: costAt[20], at500: costAt[500] }
+    cdp.off('Network.requestWillBeSent', picture)
+    const figures = { at20: costAt[20], at500: costAt[500], pics20: picturesAt[20], pics500: picturesAt[500] }
+    if (which === 'demo') return figures
     // A tap on a row in view at row 1000, at 4x CPU: the longest event of that interaction.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     await page.evaluate(() => (window.__bench.events = []))
@@ -327,7 +352,7 @@ export async function listAppend(which) {
     await page.waitForTimeout(1500)
     const m = await bench(page)
     const tap = Math.max(0, ...m.events.filter((e) => e.id).map((e) => e.duration))
-    return { at20: costAt[20], at500: costAt[500], tap }
+    return { ...figures, tap }
   } finally {
     await s.close()
   }

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openSignedIn, ownBackendForSpec } from './backend/own'
 
-const backend = ownBackendForSpec()
+const backend = ownBackendForSpec('badNetwork')
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 

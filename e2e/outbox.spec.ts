@@ -11,7 +11,7 @@ const FID = '/api/project/survey/data/craeteFid'
 const ADD = '/api/project/survey/data/add'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8AARAxg8j8AG/ID/fPnS7EAAAAASUVORK5CYII=', 'base64')
 
-const backend = ownBackendForSpec()
+const backend = ownBackendForSpec('outbox')
 
 const received = (page: Page, path: string): Promise<Call[]> => backend().received(page, path)
 const control = (page: Page, name: string, body: unknown) => backend().control(page, name, body)

@@ -8,7 +8,7 @@
 //   the news script under /news, AMap's services at the root and Tencent's under /tc, the record-map web host under
 //   /web, the app's pictures under /static. Build the app with `demoServerEnv(port)` to use it.
 // --layout demo: the demo's own addresses (/demo-server, /demo-news, /demo-amap, /demo-tcmap, /demo-web), as an app
-//   built with those bases under this server's origin calls them.
+//   built with those bases under this server's origin calls them (`demoLayoutEnv(origin)`: those bases and the map keys).
 // --cors reflect (default): the caller's origin is allowed, with the headers the app sends and reads; any: every
 //   origin, method and header; off: no CORS headers.
 // --data sample (default): the demo user's sample records (fillSampleRecords); none: the memory as the unit tests
@@ -39,6 +39,23 @@ export function demoServerEnv(port) {
     VITE_TC_MAP_BASE: `${base}/tc`,
     VITE_STATIC_IMG: `${base}/static/`,
     VITE_HOST: `${base}/web`,
+  }
+}
+
+/**
+ * The build settings of an app that talks to this server in the demo layout at `origin`: every server address and
+ * map key a real build is given, the keys being the ones the demo's map services accept.
+ */
+export function demoLayoutEnv(origin) {
+  return {
+    VITE_HTTP_REQUEST_URL: `${origin}/demo-server`,
+    VITE_NEWS_HOST: `${origin}/demo-news`,
+    VITE_SHARE_HOST: `${origin}/demo-news`,
+    VITE_GD_MAP_BASE: `${origin}/demo-amap`,
+    VITE_TC_MAP_BASE: `${origin}/demo-tcmap`,
+    VITE_HOST: `${origin}/demo-web`,
+    VITE_GD_MAP_KEY_WEB: 'demo-amap-key',
+    VITE_TC_MAP_KEY: 'demo-tc-key',
   }
 }
 

@@ -1,4 +1,4 @@
-// `npm test` on a fresh clone: install the locked packages first when they are missing.
+// `npm test` and `npm run bench` on a fresh clone: install the locked packages first when they are missing.
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 

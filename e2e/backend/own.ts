@@ -27,8 +27,20 @@ const freePort = () =>
     })
   })
 
-export async function startOwnBackend(): Promise<OwnBackend> {
-  const port = await freePort()
+// The specs that run a back-end of their own, each at its offset from E2E_OWN_PORT; with the setting unset each takes
+// a free port of the system's.
+const OWN_PORT_OFFSET = { outbox: 0, badNetwork: 1 } as const
+export type OwnSpec = keyof typeof OWN_PORT_OFFSET
+
+function ownPort(spec: OwnSpec, base = process.env.E2E_OWN_PORT): Promise<number> {
+  if (!base) return freePort()
+  const port = Number(base) + OWN_PORT_OFFSET[spec]
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`E2E_OWN_PORT is not a port: ${base}`)
+  return Promise.resolve(port)
+}
+
+export async function startOwnBackend(spec: OwnSpec): Promise<OwnBackend> {
+  const port = await ownPort(spec)
   const base = `http://127.0.0.1:${port}`
   const dist = join(process.env.E2E_OUT ?? 'test-results/e2e', `own-backend-${port}`)
   // Specs with a back-end of their own build side by side, each into its own folder.
@@ -49,12 +61,12 @@ export async function startOwnBackend(): Promise<OwnBackend> {
 }
 
 /** The spec's tests run one after another on a back-end of their own, started before them and stopped after. */
-export function ownBackendForSpec(): () => OwnBackend {
+export function ownBackendForSpec(spec: OwnSpec): () => OwnBackend {
   let backend: OwnBackend | undefined
   test.describe.configure({ mode: 'serial' })
   test.beforeAll(async () => {
     test.setTimeout(120000)
-    backend = await startOwnBackend()
+    backend = await startOwnBackend(spec)
   })
   test.afterAll(() => backend?.stop())
   return () => backend!

@@ -57,6 +57,15 @@ describe('which server an address belongs to', () => {
     expect(serverKind(address)).toBe(kind)
   })
 
+  it('tells an address anew after the settings change, whatever its query', () => {
+    Object.assign(config, LAYOUTS['separate origins'])
+    expect(serverKind('https://gw.example.com/v3/geocode/regeo?location=1,2')).toBe('other')
+    Object.assign(config, LAYOUTS['one gateway, map services at its root'])
+    expect(['?location=1,2', '?location=3,4', '#x', ''].map((q) => serverKind(`https://gw.example.com/v3/geocode/regeo${q}`))).toEqual(['map', 'map', 'map', 'map'])
+    expect(serverKind('https://gw.example.com/api/x?next=https://evil.example/api')).toBe('own')
+    expect(serverKind('https://evil.example/?https://gw.example.com/api/x')).toBe('other')
+  })
+
   it('a map base that lies under our own server stays a map service', () => {
     Object.assign(config, { ...LAYOUTS['separate origins'], GD_MAP_BASE: 'https://api.example.com/api/amap' })
     expect(serverKind('https://api.example.com/api/amap/v3/geocode/regeo')).toBe('map')

@@ -28,16 +28,16 @@ function base(kind: Base['kind'], address: string, under = ''): Base | undefined
   return { kind, origin: u.origin, path: u.pathname.replace(/\/+$/, '') + under }
 }
 
-let known: { key: string; list: Base[] } | undefined
+let known: { key: string; list: Base[]; kinds: Map<string, ServerKind> } | undefined
 
 /**
- * The configured bases, longest path first; on equal length our own come first (sort is stable). Worked out once
- * per set of settings: every request asks.
+ * The configured bases, longest path first; on equal length our own come first (sort is stable), and the kinds
+ * already told under them. Worked out once per set of settings: every request asks.
  */
-function bases(): Base[] {
+function settled(): NonNullable<typeof known> {
   const key = [config.HTTP_REQUEST_URL, config.NEWS_HOST, config.GD_MAP_BASE, config.TC_MAP_BASE].join('\n')
-  if (known?.key !== key) known = { key, list: basesOf() }
-  return known.list
+  if (known?.key !== key) known = { key, list: basesOf(), kinds: new Map() }
+  return known
 }
 
 function basesOf(): Base[] {
@@ -55,8 +55,26 @@ function lies(url: URL, b: Base): boolean {
   return b.path === '' || url.pathname === b.path || url.pathname.startsWith(b.path + '/')
 }
 
-export function serverKind(address: string): ServerKind {
+function kindOf(address: string, list: Base[]): ServerKind {
   const url = toUrl(address)
   if (!url) return 'other'
-  return bases().find((b) => lies(url, b))?.kind ?? 'other'
+  return list.find((b) => lies(url, b))?.kind ?? 'other'
+}
+
+// A walk asks the same few addresses at every fix with other queries: the kind of a whole address is that of what
+// comes before its query (origin and path), remembered for addresses that do not depend on the page's own.
+const ABSOLUTE = /^https?:\/\//i
+const REMEMBERED = 200
+
+export function serverKind(address: string): ServerKind {
+  const { list, kinds } = settled()
+  const stem = address.split(/[?#]/, 1)[0]
+  if (!ABSOLUTE.test(stem)) return kindOf(address, list)
+  let kind = kinds.get(stem)
+  if (kind === undefined) {
+    if (kinds.size >= REMEMBERED) kinds.clear()
+    kind = kindOf(stem, list)
+    kinds.set(stem, kind)
+  }
+  return kind
 }

@@ -1,6 +1,15 @@
-import { defineComponent, Fragment, h, type PropType, type VNodeChild } from 'vue'
+import { cloneVNode, defineComponent, Fragment, h, isVNode, type PropType, type VNode, type VNodeChild } from 'vue'
 
 export type DrawRow = (p: { row: unknown; index: number }) => VNodeChild
+
+/** A row under its key: a row of one element or component is that node keyed, anything else a fragment (two more
+ * nodes a row). */
+function keyed(drawn: VNodeChild, key: PropertyKey): VNode {
+  const nodes = Array.isArray(drawn) ? drawn : [drawn]
+  const only = nodes.length === 1 ? nodes[0] : undefined
+  if (isVNode(only) && typeof only.type !== 'symbol') return cloneVNode(only, { key })
+  return h(Fragment, { key }, nodes as VNode[])
+}
 
 /**
  * One block of rows. `draw` is one function for the life of the list and `rows` keeps its identity while its rows
@@ -23,7 +32,7 @@ export const CListBlock = defineComponent({
         { class: 'c-list__block', style: { containIntrinsicBlockSize: props.room } },
         props.rows.map((row, i) => {
           const index = props.start + i
-          return h(Fragment, { key: props.rowKey(row, index) }, [props.draw({ row, index })])
+          return keyed(props.draw({ row, index }), props.rowKey(row, index))
         }),
       )
   },

@@ -73,6 +73,22 @@ describe('c-list', () => {
     expect(app.wrapper.findAll('.row').map((r) => Number(r.attributes('data-index')))).toEqual([...Array(29).keys()])
   })
 
+  it.each([
+    ['one element a row', (r: Row) => h('div', { class: 'row' }, r.name), 0],
+    ['several nodes a row', (r: Row) => [h('div', { class: 'row' }, r.name), h('hr')], 9],
+  ])('a delete keeps the other rows and their nodes, %s', async (_name, draw, rules) => {
+    const paged = usePagedList<Row>({ limit: 10, reachBottom: false, fetch: async () => ({ list: rowsFrom(1, 10), total: 10 }) })
+    const w = mount(CList<Row>, { props: { paged, rowKey: 'id' }, slots: { row: ({ row }: { row: Row }) => draw(row) } })
+    await paged.reload()
+    await flushPromises()
+    const sixth = w.findAll('.row')[5].element
+    paged.remove(3)
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(rowsFrom(1, 10).filter((r) => r.id !== 3).map((r) => r.name))
+    expect(w.findAll('.row')[4].element).toBe(sixth)
+    expect(w.findAll('hr')).toHaveLength(rules)
+  })
+
   it('shows the full loader first, the footer under the rows (or none), and the empty state', async () => {
     const loading = listApp(0)
     expect(loading.wrapper.find('.c-loading__part--default').exists()).toBe(true)

@@ -226,7 +226,8 @@ export function useWorkCache<P extends WorkParams>(cacheKey: string | undefined,
       if (!stored && !input) madeForQueue = true
       if (input) madeForQueue = false
       const base: WorkCache<P> = stored || blankEntry
-      st.setStorageSync(key, { ...base, params: clone(params), outbox: clone(outbox) })
+      // Storage keeps a copy of what it is given (it writes it as JSON at once): no copy of our own.
+      st.setStorageSync(key, { ...base, params, outbox })
     } else if (madeForQueue) {
       madeForQueue = false
       st.removeStorageSync(key)
