@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { fillSignIn, frame, uploadPhoto } from './helpers'
 import { ownBackendForSpec } from './backend/own'
 
-const backend = ownBackendForSpec()
+const backend = ownBackendForSpec('expiredLoad')
 const LOGIN = '/pages/login/login'
 const USER = { id: 1, user_id: 1, phone: '13812345678', realname: '张三丰' }
 

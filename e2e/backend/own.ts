@@ -29,7 +29,7 @@ const freePort = () =>
 
 // The specs that run a back-end of their own, each at its offset from E2E_OWN_PORT; with the setting unset each takes
 // a free port of the system's.
-const OWN_PORT_OFFSET = { outbox: 0, badNetwork: 1 } as const
+const OWN_PORT_OFFSET = { outbox: 0, badNetwork: 1, expiredLoad: 2 } as const
 export type OwnSpec = keyof typeof OWN_PORT_OFFSET
 
 function ownPort(spec: OwnSpec, base = process.env.E2E_OWN_PORT): Promise<number> {
