@@ -27,6 +27,9 @@ const chunkGroups = [
     priority: 20,
   },
   { name: 'core', test: /\/src\/(platform\/(index\.ts|types\.ts|types\/)|platform\/router\/(?!PlaceholderPage|pageFiles|PageStack|PageFrame)|config\.ts|platform\/profile\.ts)|preload-helper|node_modules\/@vue\/|rolldown.runtime/, includeDependenciesRecursively: false, priority: 10 },
+  // What every sheet and every send of a page takes on: one file, fetched after the first frame, so that no
+  // navigation waits for it.
+  { name: 'controls', test: /\/src\/(platform\/layers\.ts|composables\/(modalLayer|sendOnce)\.ts)$/, includeDependenciesRecursively: false },
   // The date library is shared by many pages: in a chunk of its own it never lands in a chunk that imports back
   // from another.
   { name: 'lib-dayjs', test: /node_modules\/dayjs\//, includeDependenciesRecursively: false },

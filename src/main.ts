@@ -49,6 +49,8 @@ async function main() {
       void loadPageFiles().catch(() => undefined)
       void loadCatalogue().catch(() => undefined)
       void preloadBrowserHost()
+      // The modal layers and the send guard (one chunk, `controls`), which nearly every page takes on.
+      void import('./composables/modalLayer').catch(() => undefined)
     })
   })
 }
