@@ -12,7 +12,8 @@
  * message in `state.message`) and failed (no reply: `CLoadState` offers "加载失败，点击重试"). A failed load runs
  * again when the page is shown again or the host reports the network back. A refusal of the sign-in itself
  * (`expired`: the request layer's message shows) loads again after the next sign-in, which brings the same
- * user back to the page. Crossing loads: only the latest applies. `run({ quiet: true })` keeps what is shown while it loads again (a reload on show).
+ * user back to the page. Crossing loads: only the latest applies. `run({ quiet: true })` keeps what is shown
+ * while it loads again (a reload on show).
  */
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { host } from '@/platform'
