@@ -1,6 +1,6 @@
 // The measures of the benchmark, each in a fresh throttled page.
 import { TOKEN } from './fixture.mjs'
-import { DEMO_URL, PROD_URL, MIN_URL, FIXES, SLOW_4G, CPU } from './settings.mjs'
+import { DEMO_URL, PROD_URL, MIN_URL, BACKEND, FIXES, SLOW_4G, CPU } from './settings.mjs'
 
 // ---- the browser -------------------------------------------------------------------------------------------------
 
@@ -286,12 +286,25 @@ function ownScript(profile, origin) {
   return us / 1000
 }
 
-/** Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000. */
-export async function listAppend(which) {
+/**
+ * Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000.
+ * Appends at row 20 and row 500, then a tap at row 1000. Both lists show the same covers from the back-end process;
+ * `covers: false` leaves them out of both (no tap then), which leaves the rows' own cost.
+ */
+export async function listAppend(which, { covers = true } = {}) {
   const app = which === 'app' || which === 'demo'
   const s = await open({ cpu: 1, network: null, init: app ? [[signedIn, [TOKEN, which === 'demo']]] : [] })
   const { page, cdp } = s
   try {
+    // Without covers: the app's list replies come without their pictures, the minimal list draws grey boxes.
+    if (!covers && app) {
+      await page.route('**/api/vuvudo/getInformationList', async (route) => {
+        const reply = await route.fetch()
+        const body = await reply.json()
+        for (const a of body.data?.list ?? []) a.litpic = ''
+        await route.fulfill({ response: reply, json: body })
+      })
+    }
     // Both lists are reached the same way: their scroller taken near its end, then to its end, which asks the next
     // page; done when the page's rows are in. The same script for both, so neither pays for the other's driving.
     const scroller = app ? '.page-frame[data-route="/pages/news/news"]' : 'html'
@@ -300,7 +313,7 @@ export async function listAppend(which) {
       await page.goto(which === 'demo' ? DEMO_URL : PROD_URL)
       await page.locator(`${FRAME} .c-nav__item`, { hasText: '资讯' }).click()
     } else {
-      await page.goto(`${MIN_URL}/#/list`)
+      await page.goto(covers ? `${MIN_URL}/#/list?covers=${encodeURIComponent(BACKEND)}` : `${MIN_URL}/#/list`)
     }
     const rows = page.locator(row)
     await rows.first().waitFor({ timeout: 30000 })
@@ -322,7 +335,7 @@ export async function listAppend(which) {
     cdp.on('Network.requestWillBeSent', picture)
     const costAt = {}
     const picturesAt = {}
-    const last = which === 'demo' ? 510 : 1000
+    const last = which === 'demo' || !covers ? 510 : 1000
     for (let n = 10; n < last; n += 10) {
       const measured = n === 20 || n === 500
       if (measured) {
@@ -341,7 +354,7 @@ export async function listAppend(which) {
     }
     cdp.off('Network.requestWillBeSent', picture)
     const figures = { at20: costAt[20], at500: costAt[500], pics20: picturesAt[20], pics500: picturesAt[500] }
-    if (which === 'demo') return figures
+    if (which === 'demo' || !covers) return figures
     // A tap on a row in view at row 1000, at 4x CPU: the longest event of that interaction.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     await page.evaluate(() => (window.__bench.events = []))

@@ -74,11 +74,12 @@ async function main() {
         const fix1 = await fixWalk(which, 1)
         const fix4 = await fixWalk(which, CPU)
         const list = await listAppend(which)
+        const bare = await listAppend(which, { covers: false })
         const extra =
           which === 'app'
             ? { own: (await fixWalk('app', 1, { fixes: 100, profile: true })).own, tile: await tileToDashboard(PROD_URL), tileFast: await tileToDashboard(PROD_URL, { network: null }) }
             : {}
-        runs[which].push({ ...load, refusal, fix1: fix1.perFix, fix4: fix4.perFix, long4: fix4.longTasks, accepted: fix4.accepted, server: fix1.server, geocode: fix1.geocode, weather: fix1.weather, ...list, ...extra })
+        runs[which].push({ ...load, refusal, fix1: fix1.perFix, fix4: fix4.perFix, long4: fix4.longTasks, accepted: fix4.accepted, server: fix1.server, geocode: fix1.geocode, weather: fix1.weather, ...list, bare20: bare.at20, bare500: bare.at500, ...extra })
       }
       const fix1 = await fixWalk('demo', 1)
       const list = await listAppend('demo')
@@ -112,14 +113,16 @@ async function main() {
     line(`main thread per accepted fix, ${FIXES} fixes, 4x CPU`, 'fix4', 'ms', 2, WALK)
     line('long tasks (> 50 ms) in the walk, 4x CPU', 'long4', '', 0, 'the 4x walk: longtask entries')
     const LIST = 'production build, no network throttling, 4x CPU: TaskDuration, end reached by scrolling to 2 frames after the rows'
-    line('append a page at row 20, 4x CPU', 'at20', 'ms', 1, LIST)
-    line('append a page at row 500, 4x CPU', 'at500', 'ms', 1, LIST)
+    line('append a page at row 20, 4x CPU', 'at20', 'ms', 1, `${LIST}; both lists show the same 7 covers`)
+    line('append a page at row 500, 4x CPU', 'at500', 'ms', 1, 'as above')
+    line('append a page at row 20, no covers, 4x CPU', 'bare20', 'ms', 1, 'as above, the replies without covers (minimal: grey boxes)')
+    line('append a page at row 500, no covers, 4x CPU', 'bare500', 'ms', 1, 'as above')
     line('tap at row 1000 (event duration), 4x CPU', 'tap', 'ms', 0, 'production build: longest event timing of the tap')
     const pe = entryGzip(join(OUT, 'prod'))
     const me = entryGzip(join(OUT, 'minimal'))
     rows.push(['entry chunk, production build (gzip)', `${kB(pe).toFixed(1)} kB`, `${kB(me).toFixed(1)} kB`, `${(pe / me).toFixed(2)}x`, 'the build: entry and its static imports'])
     const a500 = med('app', 'at500') / med('app', 'at20')
-    rows.push(['append at row 500 / at row 20', `${a500.toFixed(2)}x`, `${(med('minimal', 'at500') / med('minimal', 'at20')).toFixed(2)}x`, '', 'of the two medians above'])
+    rows.push(['append at row 500 / at row 20', `${a500.toFixed(2)}x`, `${(med('minimal', 'at500') / med('minimal', 'at20')).toFixed(2)}x`, '', 'of the medians above, with covers'])
     rows.push(['pictures fetched by the append at row 20 / row 500', `${med('app', 'pics20')} / ${med('app', 'pics500')}`, `${med('minimal', 'pics20')} / ${med('minimal', 'pics500')}`, '', 'image requests during each measured append'])
     rows.push(['accepted fixes in the walk (median)', String(med('app', 'accepted')), String(med('minimal', 'accepted')), '', 'the 4x walk'])
     const asked = ['server', 'geocode', 'weather'].map((k) => med('app', k).toFixed(2)).join(' / ')

@@ -84,6 +84,12 @@ test('an article body cannot take the app over: its link opens the in-app web vi
   await signInAtGateway(page)
   await page.locator('.page-frame:visible .c-nav__item', { hasText: '资讯' }).click()
   const news = page.locator('.page-frame[data-route="/pages/news/news"]')
+  // A cover is the news server's upload, drawn from its own address in one request.
+  const cover = news.locator('.news-row__pic').first()
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+  const src = (await cover.getAttribute('src')) ?? ''
+  expect(new URL(src).pathname).toMatch(/^\/news\/uploads\//)
+  expect((await page.request.get(src, { maxRedirects: 0 })).status()).toBe(200)
   await news.getByTestId('news-row').first().click()
   const article = page.locator('.page-frame[data-route="/package_article/detail/detail"]')
   const body = article.getByTestId('article-body')

@@ -199,6 +199,10 @@ async function start(options) {
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req)
     const sent = Object.entries(req.headers).flatMap(([k, v]) => (k === 'host' || v === undefined ? [] : Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]]))
     const reply = await demoFetch(new Request(`${handlersOrigin}${req.url}`, { method: req.method, headers: sent, body }))
+    // An upload the handlers find among the app's pictures (the news covers) is served at its own address, as the
+    // real server serves its uploads: one request a cover, not a redirect and a second one.
+    const shown = reply.status === 302 && /^\/static\/(?:images\/)?([\w.-]+\.(png|jpg|svg))$/.exec(new URL(reply.headers.get('location') ?? '', handlersOrigin).pathname)?.[1]
+    if (shown) return picture(shown, res, headers)
     const out = { ...headers }
     // A redirect to one of the app's pictures (the news covers) points at the app's origin too.
     reply.headers.forEach((v, k) => (out[k] = picturesAt && k === 'location' ? v.replace(`${handlersOrigin}/static/`, `${picturesAt}/static/`) : v))
