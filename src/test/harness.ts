@@ -35,10 +35,9 @@ export interface TestAppOptions {
 
 /** Mounts the page framework on a memory host; pages open as they would in the app. */
 export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
-  // Loaded up front: opening a page that is not built yet, or a list's filter sheet, then takes no module-load
-  // time, so a test's flush() is enough.
+  // Loaded up front: opening a page that is not built yet then takes no module-load time, so a
+  // test's flush() is enough whichever pages happen to exist.
   await import('@/platform/router/PlaceholderPage.vue')
-  await import('@/frames/filteredList/FilterSheet.vue')
   const mem = createMemoryHost(opts.profile ?? 'android', opts.device)
   if (opts.demo !== false) mem.script.fetch = demoFetch
   for (const [k, v] of Object.entries(opts.storage ?? {})) mem.storage.setStorageSync(k, v)
