@@ -19,8 +19,8 @@ export async function startApp(opening?: string): Promise<void> {
 }
 
 /**
- * The launch handlers and checks (`launch.ts`), run once the first frame is drawn. A module that did not come (a
- * weak network) is asked for again at the next return to the foreground.
+ * The launch handlers and checks (`launch.ts`), run once the first frame is drawn. A module that did not come is
+ * asked for again at the next return to the foreground (README on a module whose fetch failed).
  */
 export function launchApp(): Promise<void> {
   return import('./launch').then(

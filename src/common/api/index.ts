@@ -74,7 +74,8 @@ const api: Record<string, AnyOperation> = {}
 for (const [name, op] of Object.entries(entryOperations)) api[name] = makeOperation(op) as AnyOperation
 
 // The rest of the table arrives with the first call of one of its operations (or after the first frame,
-// `loadCatalogue`); a chunk that did not come is asked for again at the next call.
+// `loadCatalogue`); a chunk that did not come is asked for again at the next call (README on a module whose fetch
+// failed).
 let made: Record<string, AnyOperation> | undefined
 let loading: Promise<Record<string, AnyOperation>> | undefined
 export function loadCatalogue(): Promise<unknown> {

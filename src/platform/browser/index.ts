@@ -12,7 +12,8 @@ let preloads: (() => Promise<unknown>)[] = []
 
 /**
  * Loads what the host put off (every service but the device, storage, network and app events; the coordinate
- * conversion); call it once the first frame is painted. A failed load is tried again on first use.
+ * conversion); call it once the first frame is painted. A failed load is asked for again on first use (README on a
+ * module whose fetch failed).
  */
 export function preloadBrowserHost(): Promise<unknown> {
   return Promise.all(preloads.map((p) => p().catch(() => undefined)))

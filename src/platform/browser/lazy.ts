@@ -16,7 +16,7 @@ export function lazyService<S extends object>(
     (loading ??= importer().then(
       (s) => (loaded = s),
       (e: unknown) => {
-        // A chunk that failed to load (offline) is tried again on the next use.
+        // Asked for again on the next use (a browser keeps a module whose fetch failed as failed: README).
         loading = undefined
         throw e
       },
