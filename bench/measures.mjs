@@ -287,9 +287,9 @@ function ownScript(profile, origin) {
 }
 
 /**
- * Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000.
- * Appends at row 20 and row 500, then a tap at row 1000. Both lists show the same covers from the back-end process;
- * `covers: false` leaves them out of both (no tap then), which leaves the rows' own cost.
+ * Main-thread ms to append one page at row 20 and at row 500, and the slowest response to a tap at row 1000. Both
+ * lists show the same covers from the back-end process; `covers: false` leaves them out of both (and the tap), which
+ * leaves the rows' own cost.
  */
 export async function listAppend(which, { covers = true } = {}) {
   const app = which === 'app' || which === 'demo'

@@ -204,8 +204,7 @@ async function start(options) {
     const shown = reply.status === 302 && /^\/static\/(?:images\/)?([\w.-]+\.(png|jpg|svg))$/.exec(new URL(reply.headers.get('location') ?? '', handlersOrigin).pathname)?.[1]
     if (shown) return picture(shown, res, headers)
     const out = { ...headers }
-    // A redirect to one of the app's pictures (the news covers) points at the app's origin too.
-    reply.headers.forEach((v, k) => (out[k] = picturesAt && k === 'location' ? v.replace(`${handlersOrigin}/static/`, `${picturesAt}/static/`) : v))
+    reply.headers.forEach((v, k) => (out[k] = v))
     let data = Buffer.from(await reply.arrayBuffer())
     if (picturesAt && /json/.test(reply.headers.get('content-type') ?? '')) {
       data = Buffer.from(data.toString('utf8').replaceAll(`${handlersOrigin}/static/`, `${picturesAt}/static/`))
